@@ -1,0 +1,34 @@
+export interface IncomeType {
+  id: number;
+  name: string;
+}
+
+export interface StateRecord {
+  id: number;
+  name: string;
+}
+
+export interface PaymentMode {
+  id: number;
+  name: string;
+}
+
+export interface CompanyBank {
+  id: number;
+  name: string;
+  account_name: string;
+  account_number: string;
+  ifsc: string;
+  branch: string;
+}
+
+/** GET /init: the server settings that the app caches. */
+export interface Settings {
+  income_types: IncomeType[];
+  social_media_links: Record<string, string>;
+  payment_modes: PaymentMode[];
+  banks: CompanyBank[];
+  nominees: string[];
+  states: StateRecord[];
+  [field: string]: unknown;
+}

@@ -1,0 +1,45 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@1234';
+export const APP_KEY = process.env.APP_KEY ?? 'CORVANE0DEMO0APP0KEY000000000001';
+
+/** Marks the welcome slides as seen, so the sign-in page stays put. */
+export async function skipWelcome(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('CapacitorStorage.hasSeenWelcome')) {
+      localStorage.setItem('CapacitorStorage.hasSeenWelcome', JSON.stringify({ value: true, expiresAt: null }));
+    }
+  });
+}
+
+/** Signs in through the form, as a member would, and waits for the dashboard. */
+export async function signIn(page: Page, trackingId = 'CV100001', password = DEMO_PASSWORD): Promise<void> {
+  await skipWelcome(page);
+  await page.goto('/auth/login');
+  await page.getByRole('textbox', { name: 'Enter Distributor ID' }).fill(trackingId);
+  await page.getByLabel('Enter Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/app\/home$/);
+}
+
+/** Opens the side menu from the header's menu button. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** Calls the API directly (for set-up steps such as reading a value the screen should show). */
+export async function apiCall(page: Page, method: 'get' | 'post', path: string, token?: string, body?: unknown) {
+  const response = await page.request.fetch(`/api-services/application/${path.replace(/^\//, '')}`, {
+    method: method.toUpperCase(),
+    headers: { 'X-APP-AUTH': APP_KEY, 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    data: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status(), body: await response.json().catch(() => null) };
+}
+
+/** The token of the member signed in on this page. */
+export async function tokenOf(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+  return raw ? (JSON.parse(raw).value.token as string) : '';
+}

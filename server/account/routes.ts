@@ -1,0 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+/** Routes of the account area. */
+export const accountRoutes: FastifyPluginAsync = async () => {};

@@ -1,0 +1,70 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { parse } from 'qs-esm';
+import { accountRoutes } from './account/routes.ts';
+import { authRoutes } from './auth/routes.ts';
+import { cartRoutes } from './cart/routes.ts';
+import type { ServerConfig } from './config.ts';
+import type { DB } from './db/schema.ts';
+import { documentRoutes } from './documents/routes.ts';
+import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
+import { installErrorHandler } from './http/error-handler.ts';
+import './http/types.ts';
+import { incentiveRoutes } from './incentive/routes.ts';
+import { kycRoutes } from './kyc/routes.ts';
+import { networkRoutes } from './network/routes.ts';
+import { payoutRoutes } from './payout/routes.ts';
+import { settingsRoutes } from './settings/routes.ts';
+import { supportRoutes } from './support/routes.ts';
+
+/** Every area's routes, mounted under the API prefix. */
+const areas: FastifyPluginAsync[] = [
+  authRoutes, settingsRoutes, payoutRoutes, documentRoutes, cartRoutes,
+  accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
+];
+
+export interface BuildOptions {
+  db: DB;
+  config: ServerConfig;
+}
+
+/** Builds the server without listening; no I/O beyond what the options hold. */
+export async function buildServer({ db, config }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : {
+      level: config.logLevel,
+      // Only method, path and status: headers carry the bearer token and bodies carry passwords.
+      serializers: {
+        req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
+        res: (res) => ({ statusCode: res.statusCode }),
+      },
+    },
+    bodyLimit: 40 * 1024 * 1024,
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      querystringParser: (text: string) => parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 2000 }) as Record<string, unknown>,
+    },
+  });
+  app.decorate('db', db);
+  app.decorate('config', config);
+  installErrorHandler(app);
+  installAuthHooks(app);
+
+  for (const area of areas) await app.register(area, { prefix: API_PREFIX });
+
+  const filesDir = path.join(config.dataDir, 'files');
+  await app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false, index: false });
+
+  const hasApp = existsSync(path.join(config.staticDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false, index: false });
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    const isAppRoute = request.method === 'GET' && !url.startsWith('/api-services/') && !url.startsWith('/files/') && !path.extname(url);
+    if (isAppRoute && hasApp) return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html', config.staticDir);
+    if (isAppRoute) return reply.code(404).type('text/plain').send('The app is not built yet: run `npm run build`.');
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+  return app;
+}

@@ -1,0 +1,56 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+/** Backend settings. Every one is an environment variable with a documented demo default. */
+export interface ServerConfig {
+  /** PORT, default 8100 */
+  port: number;
+  /** HOST, default 127.0.0.1 */
+  host: string;
+  /** DATA_DIR, default ./data: database file and uploaded files */
+  dataDir: string;
+  /** DB_FILE, default <DATA_DIR>/corvane.sqlite; ":memory:" for tests */
+  dbFile: string;
+  /** APP_KEY: the application key every call must carry in X-APP-AUTH */
+  appKey: string;
+  /** DEMO_PASSWORD: password of every seeded member */
+  demoPassword: string;
+  /** TOKEN_LIFETIME_MINUTES, default 43200 (30 days) */
+  tokenLifetimeMinutes: number;
+  /** GATEWAY_MODE, default "sandbox" */
+  gatewayMode: 'sandbox' | 'off';
+  /** PUBLIC_URL: the address members reach this server at; used in links the server hands out */
+  publicUrl: string;
+  /** STATIC_DIR, default ./dist: the built app, served with a fallback to index.html */
+  staticDir: string;
+  /** LOG_LEVEL, default "info" */
+  logLevel: string;
+}
+
+export const DEMO_APP_KEY = 'CORVANE0DEMO0APP0KEY000000000001';
+export const DEMO_PASSWORD = 'Demo@1234';
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? 8100);
+  const host = env.HOST || '127.0.0.1';
+  const dataDir = path.resolve(env.DATA_DIR || 'data');
+  return {
+    port,
+    host,
+    dataDir,
+    dbFile: env.DB_FILE || path.join(dataDir, 'corvane.sqlite'),
+    appKey: env.APP_KEY || DEMO_APP_KEY,
+    demoPassword: env.DEMO_PASSWORD || DEMO_PASSWORD,
+    tokenLifetimeMinutes: Number(env.TOKEN_LIFETIME_MINUTES ?? 43200),
+    gatewayMode: env.GATEWAY_MODE === 'off' ? 'off' : 'sandbox',
+    publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/$/, ''),
+    staticDir: path.resolve(env.STATIC_DIR || 'dist'),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
+
+/** Settings for tests: in-memory database, quiet logs. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return { ...readConfig({}), dbFile: ':memory:', logLevel: 'silent', dataDir: mkdtempSync(path.join(tmpdir(), 'corvane-test-')), ...overrides };
+}

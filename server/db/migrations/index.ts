@@ -1,0 +1,17 @@
+import type { Migration } from 'kysely';
+import * as core from './001_core.ts';
+import * as account from './002_account.ts';
+import * as network from './003_network.ts';
+import * as incentive from './004_incentive.ts';
+import * as support from './005_support.ts';
+import * as kyc from './006_kyc.ts';
+
+/** Every migration, by name, in the order they run. */
+export const migrations: Record<string, Migration> = {
+  '001_core': core,
+  '002_account': account,
+  '003_network': network,
+  '004_incentive': incentive,
+  '005_support': support,
+  '006_kyc': kyc,
+};

@@ -1,0 +1,11 @@
+import type { Kysely } from 'kysely';
+import type { AccountTables } from '../account/tables.ts';
+import type { IncentiveTables } from '../incentive/tables.ts';
+import type { KycTables } from '../kyc/tables.ts';
+import type { NetworkTables } from '../network/tables.ts';
+import type { SupportTables } from '../support/tables.ts';
+import type { CoreTables } from './core-tables.ts';
+
+export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables {}
+
+export type DB = Kysely<Database>;

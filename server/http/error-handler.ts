@@ -1,0 +1,16 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from './errors.ts';
+
+/** Maps every failure to the contract's bodies, never to a stack trace. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    const status = (error as FastifyError).statusCode ?? 500;
+    if ((error as FastifyError).validation) {
+      return reply.code(422).send({ message: 'The given data was invalid.', errors: { request: [error.message] } });
+    }
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: status === 413 ? 'The request is too large.' : 'The request could not be read.' });
+    request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    return reply.code(500).send({ message: 'Server Error' });
+  });
+}

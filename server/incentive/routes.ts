@@ -1,0 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+/** Routes of the incentive area. */
+export const incentiveRoutes: FastifyPluginAsync = async () => {};

@@ -1,0 +1,3 @@
+/** Tables of the incentive area (filled in as the area grows). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface IncentiveTables {}

@@ -1,0 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+/** Routes of the kyc area. */
+export const kycRoutes: FastifyPluginAsync = async () => {};

@@ -1,0 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+/** Routes of the support area. */
+export const supportRoutes: FastifyPluginAsync = async () => {};

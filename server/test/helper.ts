@@ -1,0 +1,59 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer } from '../app.ts';
+import { testConfig, type ServerConfig } from '../config.ts';
+import { migrate, openDatabase } from '../db/database.ts';
+import type { DB } from '../db/schema.ts';
+import { seedDatabase } from '../db/seed.ts';
+
+export const APP_KEY = testConfig().appKey;
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: DB;
+  config: ServerConfig;
+  /** signs in and gives the bearer token */
+  login: (trackingId: string, password?: string) => Promise<string>;
+  /** an API call with the application key, and the token when given */
+  call: (method: 'GET' | 'POST', path: string, opts?: { token?: string; body?: unknown; query?: Record<string, string>; headers?: Record<string, string> }) => Promise<{ status: number; body: any }>;
+  close: () => Promise<void>;
+}
+
+/** A server on a fresh in-memory database, seeded with the demo business. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const config = testConfig(overrides);
+  const db = openDatabase(':memory:');
+  await migrate(db);
+  await seedDatabase(db, config);
+  const app = await buildServer({ db, config });
+  await app.ready();
+
+  const call: TestServer['call'] = async (method, path, opts = {}) => {
+    const request: InjectOptions = {
+      method,
+      url: `/api-services/application/${path.replace(/^\//, '')}`,
+      headers: {
+        'x-app-auth': APP_KEY,
+        ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+        ...(opts.headers ?? {}),
+      },
+      ...(opts.query ? { query: opts.query } : {}),
+      ...(opts.body !== undefined ? { payload: opts.body as Record<string, unknown> } : {}),
+    };
+    const res = await app.inject(request);
+    let body: unknown;
+    try {
+      body = res.json();
+    } catch {
+      body = res.body;
+    }
+    return { status: res.statusCode, body };
+  };
+
+  const login = async (trackingId: string, password = config.demoPassword) => {
+    const res = await call('POST', 'login', { body: { tracking_id: trackingId, password } });
+    if (res.status !== 200) throw new Error(`login ${trackingId} failed: ${res.status}`);
+    return res.body.data.user.token as string;
+  };
+
+  return { app, db, config, call, login, close: async () => { await app.close(); await db.destroy(); } };
+}

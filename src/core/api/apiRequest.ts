@@ -1,0 +1,109 @@
+import { isAxiosError, type AxiosAdapter } from 'axios';
+import { loaderService } from '../services/loaderService';
+import { soundService } from '../services/soundService';
+import { toastPresent } from '../services/toastService';
+import { useSessionStore } from '../session/sessionStore';
+import { httpClient } from './client';
+
+export type FieldErrors = Record<string, string>;
+
+export interface ApiSuccess<T> {
+  status: true;
+  message?: string;
+  data: T;
+  [field: string]: unknown;
+}
+
+export interface ApiFailure {
+  status: false;
+  error?: string;
+  errors?: FieldErrors;
+  message?: string;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
+
+export interface RequestOptions {
+  /** show the blocking loader, default true */
+  loading?: boolean;
+  /** default "Loading..." */
+  loadingMessage?: string;
+  /** extra headers, such as Idempotency-Key */
+  headers?: Record<string, string>;
+}
+
+export const UNEXPECTED_ERROR = 'An unexpected error occurred.';
+
+httpClient.interceptors.request.use((config) => {
+  const token = useSessionStore().get?.token;
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+});
+
+/** Hands signing out and leaving the page to the router module without importing it here. */
+let onUnauthenticated: () => Promise<void> = async () => undefined;
+export function setUnauthenticatedHandler(handler: () => Promise<void>): void {
+  onUnauthenticated = handler;
+}
+
+/** Lets unit tests answer requests without a network. */
+export function setHttpAdapter(adapter: AxiosAdapter | undefined): void {
+  httpClient.defaults.adapter = adapter ?? ['xhr', 'http', 'fetch'];
+}
+
+function firstMessages(errors: unknown): FieldErrors | undefined {
+  if (!errors || typeof errors !== 'object') return undefined;
+  const out: FieldErrors = {};
+  for (const [field, messages] of Object.entries(errors as Record<string, unknown>)) {
+    const first = Array.isArray(messages) ? messages[0] : messages;
+    if (first !== undefined && first !== null) out[field] = String(first);
+  }
+  return out;
+}
+
+/** Turns a failed call into the failure envelope, with the app-wide reactions to 422 and 401. */
+export function apiErrorResult(error: unknown): ApiFailure {
+  const response = isAxiosError(error) ? error.response : undefined;
+  const body = (response?.data && typeof response.data === 'object' ? response.data : {}) as Record<string, unknown>;
+  if (response?.status === 422) {
+    soundService.playError();
+    if (typeof body.error === 'string' && body.error) {
+      void toastPresent(body.error, 'danger');
+      return { status: false };
+    }
+    const errors = firstMessages(body.errors);
+    return errors ? { status: false, errors } : { status: false };
+  }
+  const message = typeof body.message === 'string' && body.message ? body.message : undefined;
+  if (response?.status === 401 && message === 'Unauthenticated.') {
+    void toastPresent(message, 'danger');
+    void onUnauthenticated();
+  }
+  return { status: false, error: message ?? UNEXPECTED_ERROR };
+}
+
+/** The only door to the server. Never throws: every outcome is a result envelope. */
+export async function apiRequest<T = unknown>(
+  method: 'get' | 'post',
+  path: string,
+  payload?: Record<string, unknown> | null,
+  options: RequestOptions = {},
+): Promise<ApiResult<T>> {
+  const loading = options.loading ?? true;
+  const loader = loading ? await loaderService.present({ message: options.loadingMessage ?? 'Loading...' }) : null;
+  try {
+    const response = method === 'get'
+      ? await httpClient.get(path, { params: payload ?? undefined, headers: options.headers })
+      : await httpClient.post(path, payload ?? undefined, { headers: options.headers });
+    const body = response.data && typeof response.data === 'object' ? response.data : {};
+    return { status: true, ...body } as ApiResult<T>;
+  } catch (error) {
+    // Never log the raw error: it holds the request headers, bearer token included.
+    if (!isAxiosError(error)) console.error('request failed', method, path);
+    return apiErrorResult(error);
+  } finally {
+    if (loading) await loaderService.dismiss(loader);
+  }
+}

@@ -1,0 +1,70 @@
+import { useForm, type GenericObject } from 'vee-validate';
+import { reactive, type Ref } from 'vue';
+import type { FieldErrors } from '../api/apiRequest';
+import type { FieldRule } from './rules';
+
+export interface FieldSpec<T> {
+  /** the name used in standard messages */
+  label: string;
+  rules?: FieldRule[];
+  /** the starting value; its type is the field's type */
+  initial: T;
+}
+
+/**
+ * One form helper for every form: fields with labels and rules, messages per field,
+ * and server `errors` put under the fields of the same name (the values stay).
+ */
+export function useAppForm<V extends GenericObject>(fields: { [K in keyof V]: FieldSpec<V[K]> }) {
+  type Values = V;
+  const schema: Record<string, (value: unknown, ctx: { form: GenericObject }) => true | string> = {};
+  const initialValues: GenericObject = {};
+  for (const [name, spec] of Object.entries(fields) as [string, FieldSpec<unknown>][]) {
+    initialValues[name] = spec.initial ?? null;
+    schema[name] = (value, ctx) => {
+      for (const rule of spec.rules ?? []) {
+        const outcome = rule(value, spec.label, ctx.form);
+        if (outcome !== true) return outcome;
+      }
+      return true;
+    };
+  }
+  const form = useForm<Values>({ validationSchema: schema, initialValues: initialValues as never });
+
+  const model = reactive({}) as V;
+  for (const name of Object.keys(fields)) {
+    const [value] = form.defineField(name as never);
+    Object.defineProperty(model, name, {
+      enumerable: true,
+      get: () => (value as Ref<unknown>).value,
+      set: (next) => { (value as Ref<unknown>).value = next; },
+    });
+  }
+
+  /** Server messages by field; messages for fields this form does not have are given back. */
+  function setServerErrors(errors: FieldErrors | undefined): FieldErrors {
+    const rest: FieldErrors = {};
+    for (const [field, message] of Object.entries(errors ?? {})) {
+      if (field in fields) form.setFieldError(field as never, message);
+      else rest[field] = message;
+    }
+    return rest;
+  }
+
+  /** Runs `action` with the values when every rule passes. */
+  const submit = (action: (values: Values) => unknown | Promise<unknown>) => form.handleSubmit(async (values) => {
+    await action(values as unknown as Values);
+  });
+
+  return {
+    model,
+    errors: form.errors as Ref<Partial<Record<keyof V & string, string>>>,
+    values: form.values,
+    submit,
+    validate: form.validate,
+    setServerErrors,
+    setValues: form.setValues,
+    setFieldValue: form.setFieldValue,
+    resetForm: form.resetForm,
+  };
+}

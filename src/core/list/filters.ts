@@ -1,0 +1,73 @@
+import { addDays, format, isAfter, isValid, parse } from 'date-fns';
+
+export interface FilterOption {
+  id: string | number;
+  label: string;
+}
+
+export interface NumberRange {
+  lower: number;
+  upper: number;
+}
+
+/** One control of the filter sheet; the sheet edits `value` in place. */
+export interface FilterDefinition {
+  type: 'text' | 'date-range' | 'number-range' | 'choice';
+  field: string;
+  label: string;
+  value: string | number | NumberRange | null;
+  helpText?: string;
+  options?: FilterOption[];
+  range?: Partial<NumberRange>;
+}
+
+const hasValue = (v: FilterDefinition['value']) => v !== null && v !== undefined && v !== '';
+
+/** The record the sheet emits: every field, empty ones as null. */
+export function filterRecord(defs: FilterDefinition[]): Record<string, unknown> {
+  return Object.fromEntries(defs.map((d) => [d.field, hasValue(d.value) ? d.value : null]));
+}
+
+export const anyFilterValue = (defs: FilterDefinition[]): boolean => defs.some((d) => hasValue(d.value));
+
+/** "Reset": number ranges back to their full range, everything else empty. */
+export function resetDefinitions(defs: FilterDefinition[]): void {
+  for (const d of defs) d.value = d.type === 'number-range' ? fullRange(d) : null;
+}
+
+export const fullRange = (d: FilterDefinition): NumberRange => ({ lower: d.range?.lower ?? 0, upper: d.range?.upper ?? 100 });
+
+/** What a chip shows for a definition that holds a value. */
+export function chipValue(d: FilterDefinition): string {
+  if (d.type === 'choice') {
+    const option = d.options?.find((o) => String(o.id) === String(d.value));
+    return option ? option.label : String(d.value);
+  }
+  if (d.type === 'number-range' && d.value && typeof d.value === 'object') return `${d.value.lower} - ${d.value.upper}`;
+  return String(d.value);
+}
+
+export const RANGE_DAY = 'dd MMM yyyy';
+
+/** "03 May 2024 - 05 May 2024" → both dates; anything else → null. */
+export function parseDateRange(text: unknown): { start: Date; end: Date } | null {
+  if (typeof text !== 'string' || !text.includes(' - ')) return null;
+  const [a, b] = text.split(' - ');
+  const start = parse(a.trim(), RANGE_DAY, new Date());
+  const end = parse(b.trim(), RANGE_DAY, new Date());
+  return isValid(start) && isValid(end) ? { start, end } : null;
+}
+
+/** The range text, or null when the start lies after the end. */
+export function formatDateRange(start: Date, end: Date): string | null {
+  if (isAfter(start, end)) return null;
+  return `${format(start, RANGE_DAY)} - ${format(end, RANGE_DAY)}`;
+}
+
+/** Every day from start to end inclusive, as "yyyy-MM-dd". */
+export function daysBetween(start: Date | null, end: Date | null): string[] {
+  if (!start || !end || isAfter(start, end)) return [];
+  const days: string[] = [];
+  for (let d = start; !isAfter(d, end) && days.length < 1000; d = addDays(d, 1)) days.push(format(d, 'yyyy-MM-dd'));
+  return days;
+}

@@ -1,0 +1,44 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Every key the app keeps on the device. */
+export const STORAGE_KEYS = {
+  settings: 'settings',
+  user: 'user',
+  hasSeenWelcome: 'hasSeenWelcome',
+  checkoutOrder: 'checkout_order',
+  states: 'states',
+  theme: 'theme',
+} as const;
+
+interface Stored<T> {
+  value: T;
+  /** ms since the epoch after which the value counts as gone */
+  expiresAt: number | null;
+}
+
+/** Gives the stored value, or null when there is none or its lifetime has run out. */
+export async function storageGet<T = unknown>(key: string): Promise<T | null> {
+  try {
+    const { value } = await Preferences.get({ key });
+    if (value === null) return null;
+    const entry = JSON.parse(value) as Stored<T>;
+    if (entry.expiresAt !== null && Date.now() >= entry.expiresAt) {
+      await Preferences.remove({ key });
+      return null;
+    }
+    return entry.value ?? null;
+  } catch (error) {
+    console.error('storageGet', key, error);
+    return null;
+  }
+}
+
+/** Stores a JSON-like value; `lifetimeMinutes` makes it expire. */
+export async function storageSet(key: string, value: unknown, lifetimeMinutes?: number): Promise<void> {
+  const entry: Stored<unknown> = { value, expiresAt: lifetimeMinutes ? Date.now() + lifetimeMinutes * 60_000 : null };
+  await Preferences.set({ key, value: JSON.stringify(entry) });
+}
+
+export async function storageRemove(key: string): Promise<void> {
+  await Preferences.remove({ key });
+}
