@@ -40,6 +40,8 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
-    env: { PORT: process.env.E2E_PORT ?? '', HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR ?? '', LOG_LEVEL: 'warn' },
+    env: { PORT: process.env.E2E_PORT ?? '', HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR ?? '', LOG_LEVEL: 'warn',
+      // a build of one's own (vite build --outDir X), so parallel work does not share dist/
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist' },
   },
 });
