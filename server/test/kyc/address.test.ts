@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../helper.ts';
+
+let s: TestServer;
+let owner: string;
+let other: string;
+
+const valid = {
+  full_name: 'Nisha Verma', email: 'nisha@example.in', mobile: '9820099001', address: '12, Rose Villa, Hill Road',
+  landmark: '', city: 'Mumbai', state_id: 14, pincode: '400050', type: '2',
+};
+
+beforeAll(async () => {
+  s = await startTestServer();
+  owner = await s.login('CV210011');
+  other = await s.login('CV210001');
+});
+afterAll(() => s.close());
+
+describe('address book', () => {
+  it('lists only the member\'s own addresses', async () => {
+    const mine = await s.call('GET', 'address', { token: other });
+    expect(mine.status).toBe(200);
+    expect(mine.body.data.addresses).toHaveLength(3);
+    expect(mine.body.data.addresses[0]).toEqual({ id: expect.any(Number), name: 'Kiran Desai', type_name: expect.any(String), full_address: expect.stringMatching(/ - \d{6}$/) });
+    const empty = await s.call('GET', 'address', { token: owner });
+    expect(empty.body.data.addresses).toEqual([]);
+  });
+
+  it('starts a new address with the member\'s own name, e-mail and mobile and the choice lists', async () => {
+    const res = await s.call('GET', 'address/create', { token: owner });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ full_name: 'Nisha Verma', email: 'cv210011@demo.corvane.in', mobile: '9820010011' });
+    expect(res.body.data.states).toHaveLength(36);
+    expect(res.body.data.states[0]).toEqual({ id: expect.any(Number), name: expect.any(String) });
+    expect(res.body.data.address_types).toEqual({ 1: 'Home', 2: 'Office', 3: 'Other' });
+  });
+
+  it('refuses an empty form with a message for every required field', async () => {
+    const res = await s.call('POST', 'address/store', { token: owner, body: {} });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors).sort()).toEqual(['address', 'city', 'email', 'full_name', 'mobile', 'pincode', 'state_id', 'type']);
+    expect(res.body.errors.full_name[0]).toBe('The full name field is required.');
+  });
+
+  it.each([
+    ['pincode', '40005', 'pincode'],
+    ['pincode', '4000501', 'pincode'],
+    ['pincode', 'ABCDEF', 'pincode'],
+    ['mobile', 'not a number', 'mobile'],
+    ['email', 'nisha-at-example', 'email'],
+    ['state_id', 999, 'state_id'],
+    ['type', '7', 'type'],
+  ])('refuses %s = %j', async (field, value, errorField) => {
+    const res = await s.call('POST', 'address/store', { token: owner, body: { ...valid, [field]: value } });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors)).toEqual([errorField]);
+  });
+
+  it('stores an address without a landmark and lists it as one text', async () => {
+    const res = await s.call('POST', 'address/store', { token: owner, body: valid });
+    expect(res.status).toBe(200);
+    expect(res.body.message).toBe('Address added successfully.');
+    const list = await s.call('GET', 'address', { token: owner });
+    expect(list.body.data.addresses[0]).toMatchObject({ name: 'Nisha Verma', type_name: 'Office', full_address: '12, Rose Villa, Hill Road, Mumbai, Maharashtra - 400050' });
+  });
+
+  it('shows and updates an own address', async () => {
+    const [row] = (await s.call('GET', 'address', { token: owner })).body.data.addresses;
+    const show = await s.call('GET', `address/show/${row.id}`, { token: owner });
+    expect(show.status).toBe(200);
+    expect(show.body.data.address).toMatchObject({ id: row.id, name: 'Nisha Verma', type: 2, state_id: 14, landmark: null, pincode: '400050' });
+    expect(show.body.data.states).toHaveLength(36);
+
+    const update = await s.call('POST', `address/update/${row.id}`, { token: owner, body: { ...valid, landmark: 'Near Lake', city: 'Thane', type: 1 } });
+    expect(update.status).toBe(200);
+    expect(update.body.message).toBe('Address updated successfully.');
+    const after = await s.call('GET', `address/show/${row.id}`, { token: owner });
+    expect(after.body.data.address).toMatchObject({ landmark: 'Near Lake', city: 'Thane', type: 1 });
+  });
+
+  it('answers 404 for another member\'s address, without its content, and leaves it unchanged', async () => {
+    const [foreign] = (await s.call('GET', 'address', { token: other })).body.data.addresses;
+    const show = await s.call('GET', `address/show/${foreign.id}`, { token: owner });
+    expect(show.status).toBe(404);
+    expect(JSON.stringify(show.body)).not.toContain('Kiran');
+    const update = await s.call('POST', `address/update/${foreign.id}`, { token: owner, body: valid });
+    expect(update.status).toBe(404);
+    const still = await s.call('GET', `address/show/${foreign.id}`, { token: other });
+    expect(still.body.data.address.name).toBe('Kiran Desai');
+  });
+
+  it.each(['0', 'abc', '1e1', '99999'])('answers 404 for the address id %s', async (id) => {
+    expect((await s.call('GET', `address/show/${id}`, { token: owner })).status).toBe(404);
+  });
+
+  it('needs sign-in', async () => {
+    expect((await s.call('GET', 'address')).status).toBe(401);
+  });
+});
