@@ -12,7 +12,7 @@ test('first launch goes from "/" to sign-in to the welcome slides, with the side
   await expect(page.locator('img[src$="slide1.png"]')).toBeVisible();
   await page.waitForTimeout(150);
   expect(await menuEnabled(page)).toBe(false);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('ion-button', { hasText: 'Login' }).click();
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByRole('heading', { name: 'Login to your Account!' })).toBeVisible();
   // Seen once: the sign-in page now stays.
@@ -54,7 +54,7 @@ test('side menu lists the income types between the fixed Incentives entries; dar
   await openMenu(page);
   const menu = page.locator('ion-menu');
   await menu.getByText('Incentives', { exact: true }).click();
-  const children = menu.locator('ion-accordion[value="Incentives"] .menu-child');
+  const children = menu.locator('ion-accordion[data-group="Incentives"] .menu-child');
   await expect(children).toHaveText(['Transfer To Shopping Wallet', ...types.map((t) => t.name), 'Total Report']);
 
   await menu.locator('ion-toggle').click();
@@ -120,8 +120,8 @@ test('sign-out asks first, then member pages lead to sign-in', async ({ page }) 
   await expect(alert).toContainText('Are you sure to be logged out?');
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(page).toHaveURL(/\/app\/home$/);
+  await expect(page.locator('ion-menu').getByText('Logout')).toBeVisible();
 
-  await openMenu(page);
   await page.locator('ion-menu').getByText('Logout').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Yes!' }).click();
   await expect(page).toHaveURL(/\/auth\/login$/);
