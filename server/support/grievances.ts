@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import type { Reply } from '../../contract/envelope.ts';
+import type { Grievance, GrievanceListData, GrievanceStoreData } from '../../contract/support.ts';
+import type { DB } from '../db/schema.ts';
+import { nowIso } from '../db/time.ts';
+import { pageOf, toPage, window } from '../http/paging.ts';
+import { memberOf } from '../http/types.ts';
+import { email, maxLength, required, string, validate } from '../http/validate.ts';
+import { trimmed } from './tickets.ts';
+
+type GrievanceRow = Grievance & { member_id: number };
+
+const toGrievance = ({ member_id: _member, ...g }: GrievanceRow): Grievance => g;
+
+/** "GRV" + the filing date + the row id: unique, and readable over the phone. */
+export function referenceNumber(id: number, at: string): string {
+  return `GRV${at.slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`;
+}
+
+/** Files a grievance for the member and gives it with its reference number. */
+export async function fileGrievance(db: DB, memberId: number, input: { subject: string; email: string; message: string }, now = nowIso()): Promise<Grievance> {
+  return db.transaction().execute(async (trx) => {
+    const member = await trx.selectFrom('members').select('mobile').where('id', '=', memberId).executeTakeFirstOrThrow();
+    // The reference follows the row id, which is known only after the insert.
+    const { id } = await trx.insertInto('grievances').values({
+      member_id: memberId, reference_number: `pending-${randomBytes(8).toString('hex')}`, subject: input.subject,
+      email: input.email, mobile: member.mobile, message: input.message, created_at: now,
+    }).returning('id').executeTakeFirstOrThrow();
+    const row = await trx.updateTable('grievances').set({ reference_number: referenceNumber(id, now) })
+      .where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+    return toGrievance(row);
+  });
+}
+
+export const grievanceRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/grievance', async (request): Promise<Reply<GrievanceListData>> => {
+    const member = memberOf(request);
+    const page = pageOf(request.query);
+    const { offset, limit } = window(page);
+    const rows = await app.db.selectFrom('grievances').selectAll().where('member_id', '=', member.id)
+      .orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
+    return { data: { grievances: toPage(rows.map(toGrievance), page, '/grievance') } };
+  });
+
+  app.post('/grievance/store', async (request): Promise<Reply<GrievanceStoreData>> => {
+    const member = memberOf(request);
+    const body = validate(trimmed(request.body, 'subject', 'email', 'message'), {
+      subject: [required, string, maxLength(150)],
+      email: [required, string, email, maxLength(150)],
+      message: [required, string, maxLength(2000)],
+    });
+    const grievance = await fileGrievance(app.db, member.id, {
+      subject: String(body.subject), email: String(body.email), message: String(body.message),
+    });
+    return { message: `Grievance submitted successfully. Reference No. ${grievance.reference_number}`, data: { grievance } };
+  });
+};
