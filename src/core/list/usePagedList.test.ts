@@ -70,4 +70,19 @@ describe('usePagedList', () => {
     await pending;
     expect(list.page.value).toBe(2);
   });
+
+  it('takes a plain list under the key as the whole collection, and reload keeps the rows until the reply', async () => {
+    const list = usePagedList<number>({ path: '/address', key: 'addresses' });
+    apiRequest.mockResolvedValueOnce({ status: true, data: { addresses: [4, 5] } });
+    await list.load(1);
+    expect(list.rows.value).toEqual([4, 5]);
+    expect(list.loadMore.value).toBe(false);
+    let resolve!: (v: unknown) => void;
+    apiRequest.mockReturnValueOnce(new Promise((r) => { resolve = r; }));
+    const pending = list.reload();
+    expect(list.rows.value).toEqual([4, 5]);
+    resolve({ status: true, data: { addresses: [6, 4, 5] } });
+    await pending;
+    expect(list.rows.value).toEqual([6, 4, 5]);
+  });
 });

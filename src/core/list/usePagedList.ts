@@ -36,8 +36,8 @@ export function usePagedList<Row, Extra extends Record<string, unknown> = Record
   /** the rest of the last successful reply's `data` (balances, titles) */
   const extra = shallowRef<Extra | null>(null);
 
-  async function load(n: number, gesture?: Gesture | null): Promise<void> {
-    if (n === 1) {
+  async function load(n: number, gesture?: Gesture | null, keepRows = false): Promise<void> {
+    if (n === 1 && !keepRows) {
       page.value = 1;
       loadMore.value = false;
       rows.value = [];
@@ -52,7 +52,9 @@ export function usePagedList<Row, Extra extends Record<string, unknown> = Record
       return;
     }
     const data = (result.data ?? {}) as Record<string, unknown>;
-    const pageData = (data[options.key] ?? {}) as Partial<Paged<Row>>;
+    // A plain list under the key is a whole collection in one page (the address book sends one).
+    const raw = data[options.key];
+    const pageData = (Array.isArray(raw) ? { data: raw, nextPageUrl: null } : raw ?? {}) as Partial<Paged<Row>>;
     const pageRows = Array.isArray(pageData.data) ? pageData.data : [];
     rows.value = n === 1 ? pageRows : [...rows.value, ...pageRows];
     page.value = n + 1;
@@ -67,6 +69,8 @@ export function usePagedList<Row, Extra extends Record<string, unknown> = Record
     filters,
     extra,
     load,
+    /** page 1 again, keeping the rows on screen until the reply replaces them (after a save) */
+    reload: () => load(1, null, true),
     /** pull-to-refresh */
     refresh: (gesture?: Gesture | null) => load(1, gesture),
     /** infinite scroll reached the end */
