@@ -119,6 +119,7 @@ test('sign-out asks first, then member pages lead to sign-in', async ({ page }) 
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Are you sure to be logged out?');
   await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
   await expect(page).toHaveURL(/\/app\/home$/);
   await expect(page.locator('ion-menu').getByText('Logout')).toBeVisible();
 
