@@ -1,3 +1,32 @@
-/** Tables of the network area (filled in as the area grows). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface NetworkTables {}
+/** Tables of the network area. BV is counted in whole points. */
+export interface NetworkTables {
+  /** One BV movement of a member's own purchase (an order, a manual correction). */
+  bv_records: {
+    id: import('kysely').Generated<number>;
+    member_id: number;
+    bv: number;
+    source: string;
+    created_at: string;
+  };
+  /**
+   * BV summed per member, period and leg, kept beside `bv_records` so that reports of large teams
+   * read a handful of rows instead of the whole down-line. `leg` 0 is the member's own BV,
+   * otherwise the position of the child through which the volume came.
+   */
+  bv_rollups: {
+    member_id: number;
+    /** 'month' ("2026-03") or 'week' (the Monday, "2026-03-09") */
+    kind: 'month' | 'week';
+    period: string;
+    leg: number;
+    bv: number;
+  };
+  recognitions: {
+    id: import('kysely').Generated<number>;
+    member_id: number;
+    name: string;
+    /** the kind of rank, such as "retail" or "leadership" */
+    type: string;
+    created_at: string;
+  };
+}

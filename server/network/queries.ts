@@ -1,0 +1,183 @@
+import { sql } from 'kysely';
+import type { Paged } from '../../contract/envelope.ts';
+import type {
+  MemberDetail, MonthlyBv, SponsorRow, TeamRow, TreeNode, WeeklyBv,
+} from '../../contract/network.ts';
+import type { ServerConfig } from '../config.ts';
+import type { DB } from '../db/schema.ts';
+import { nowIso } from '../db/time.ts';
+import { refuse } from '../http/errors.ts';
+import { fileUrl } from '../http/files.ts';
+import { toPage, window } from '../http/paging.ts';
+import { monthName } from '../payout/months.ts';
+import { monthOf, weekOf } from './periods.ts';
+
+/** The index range of a down-line: every path that starts with `path`. */
+export function downlineRange(path: string): { lower: string; upper: string } {
+  const last = path.charCodeAt(path.length - 1);
+  return { lower: path, upper: path.slice(0, -1) + String.fromCharCode(last + 1) };
+}
+
+/** The member whose tree is asked for: only the member or someone in the member's own down-line. */
+export async function downlineMember(db: DB, viewerId: number, trackingId: string) {
+  const viewer = await db.selectFrom('members').select('path').where('id', '=', viewerId).executeTakeFirstOrThrow();
+  const target = await db.selectFrom('members').select(['id', 'path'])
+    .where('tracking_id', '=', trackingId.trim().toUpperCase()).executeTakeFirst();
+  // Unknown ids and members outside the team get the same answer, so ids cannot be probed.
+  if (!target || !target.path.startsWith(viewer.path)) throw refuse('This distributor is not in your team.');
+  return target;
+}
+
+/** An FTS query in which every word of the text must begin a word of the name or the id; null for no words. */
+export function searchQuery(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const words = text.match(/[\p{L}\p{N}]+/gu)?.slice(0, 8) ?? [];
+  // Only letters and digits reach the quotes, so the text cannot change the query's syntax.
+  return words.length ? words.map((w) => `"${w}"*`).join(' ') : null;
+}
+
+const MONTHS: Record<string, string> = {
+  jan: '01', feb: '02', mar: '03', apr: '04', may: '05', jun: '06', jul: '07', aug: '08', sep: '09', oct: '10', nov: '11', dec: '12',
+};
+
+/** "03 May 2024 - 05 May 2024" → the instants from the first day's start to the day after the last. */
+export function dateRangeFilter(text: unknown): { from: string; until: string } | null {
+  if (text === undefined || text === null || text === '') return null;
+  const match = typeof text === 'string' && /^(\d{2}) ([A-Za-z]{3}) (\d{4}) - (\d{2}) ([A-Za-z]{3}) (\d{4})$/.exec(text.trim());
+  const day = (d: string, m: string, y: string) => {
+    const month = MONTHS[m.toLowerCase()];
+    const date = month ? new Date(`${y}-${month}-${d}T00:00:00.000Z`) : null;
+    return date && !Number.isNaN(date.getTime()) && date.toISOString().slice(8, 10) === d ? date : null;
+  };
+  const from = match ? day(match[1], match[2], match[3]) : null;
+  const to = match ? day(match[4], match[5], match[6]) : null;
+  if (!from || !to || from > to) throw refuse('The Dates filter is not a valid date range.');
+  return { from: from.toISOString(), until: new Date(to.getTime() + 86_400_000).toISOString() };
+}
+
+export function filtersOf(query: unknown): Record<string, unknown> {
+  const filters = (query as { filters?: unknown } | null)?.filters;
+  return filters && typeof filters === 'object' ? (filters as Record<string, unknown>) : {};
+}
+
+const detailOf = (config: ServerConfig, row: { name: string; profile_image: string | null }): MemberDetail => ({
+  full_name: row.name,
+  profile_image_url: fileUrl(config, row.profile_image),
+});
+
+const ftsMatch = (query: string) => sql<boolean>`m.id IN (SELECT rowid FROM members_search WHERE members_search MATCH ${query})`;
+
+/** The whole team of a member (without the member), in tree order: each member followed by their own down-line. */
+export async function teamPage(db: DB, config: ServerConfig, viewerId: number, page: number, filters: Record<string, unknown>): Promise<Paged<TeamRow>> {
+  const viewer = await db.selectFrom('members').select('path').where('id', '=', viewerId).executeTakeFirstOrThrow();
+  const { lower, upper } = downlineRange(viewer.path);
+  const search = searchQuery(filters.search);
+  const dates = dateRangeFilter(filters.date_range);
+  const { offset, limit } = window(page);
+  let query = db.selectFrom('members as m')
+    .leftJoin('members as s', 's.id', 'm.sponsor_id')
+    .select([
+      'm.id', 'm.tracking_id', 'm.name', 'm.profile_image', 'm.created_at', 'm.paid_at',
+      's.tracking_id as sponsor_tracking_id', 's.name as sponsor_name', 's.profile_image as sponsor_image',
+    ])
+    .where('m.path', '>', lower).where('m.path', '<', upper);
+  if (search) query = query.where(ftsMatch(search));
+  if (dates) query = query.where('m.created_at', '>=', dates.from).where('m.created_at', '<', dates.until);
+  const rows = await query.orderBy('m.path').limit(limit).offset(offset).execute();
+  const team = rows.map((r): TeamRow => ({
+    id: r.id,
+    user: {
+      tracking_id: r.tracking_id,
+      created_at: r.created_at,
+      paid_at: r.paid_at,
+      detail: detailOf(config, r),
+      sponsor_by: r.sponsor_tracking_id
+        ? { tracking_id: r.sponsor_tracking_id, detail: detailOf(config, { name: r.sponsor_name ?? '', profile_image: r.sponsor_image ?? null }) }
+        : null,
+    },
+  }));
+  return toPage(team, page, '/business/genealogy');
+}
+
+/** BV totals of members (own and team, over every month), for lists. */
+async function totalBvs(db: DB, ids: number[]): Promise<Map<number, WeeklyBv>> {
+  if (!ids.length) return new Map();
+  const rows = await db.selectFrom('bv_rollups')
+    .select(['member_id', sql<number>`sum(CASE WHEN leg = 0 THEN bv ELSE 0 END)`.as('personal'), sql<number>`sum(CASE WHEN leg > 0 THEN bv ELSE 0 END)`.as('team')])
+    .where('kind', '=', 'month').where('member_id', 'in', ids).groupBy('member_id').execute();
+  return new Map(rows.map((r) => [r.member_id, { personal: Number(r.personal), team: Number(r.team) }]));
+}
+
+/** The members whom a member sponsored, newest first. */
+export async function sponsorPage(db: DB, config: ServerConfig, viewerId: number, page: number, filters: Record<string, unknown>): Promise<Paged<SponsorRow>> {
+  const search = searchQuery(filters.search);
+  const { offset, limit } = window(page);
+  let query = db.selectFrom('members as m')
+    .select(['m.id', 'm.tracking_id', 'm.name', 'm.profile_image', 'm.mobile', 'm.created_at', 'm.paid_at'])
+    .where('m.sponsor_id', '=', viewerId);
+  if (search) query = query.where(ftsMatch(search));
+  const rows = await query.orderBy('m.created_at', 'desc').orderBy('m.id', 'desc').limit(limit).offset(offset).execute();
+  const bvs = await totalBvs(db, rows.map((r) => r.id));
+  const sponsors = rows.map((r): SponsorRow => {
+    const bv = bvs.get(r.id);
+    return {
+      id: r.id,
+      tracking_id: r.tracking_id,
+      mobile: r.mobile,
+      created_at: r.created_at,
+      paid_at: r.paid_at,
+      detail: detailOf(config, r),
+      // Postal addresses belong to the account area; none is kept in the network.
+      address: null,
+      total_order_bvs: bv ? [bv] : [],
+    };
+  });
+  return toPage(sponsors, page, '/business/sponsors');
+}
+
+/** Three generations from `rootId`, each node with its BV entries. */
+export async function genealogyTree(db: DB, config: ServerConfig, rootId: number, now = nowIso()): Promise<{ user: TreeNode; month_name: string }> {
+  const columns = ['id', 'parent_id', 'tracking_id', 'name', 'profile_image', 'created_at'] as const;
+  const root = await db.selectFrom('members').select(columns).where('id', '=', rootId).executeTakeFirstOrThrow();
+  const children = await db.selectFrom('members').select(columns).where('parent_id', '=', rootId)
+    .orderBy('position').orderBy('id').execute();
+  const grandchildren = children.length
+    ? await db.selectFrom('members').select(columns).where('parent_id', 'in', children.map((c) => c.id))
+      .orderBy('parent_id').orderBy('position').orderBy('id').execute()
+    : [];
+  const ids = [root.id, ...children.map((c) => c.id), ...grandchildren.map((g) => g.id)];
+  const week = weekOf(now);
+  const rollups = await db.selectFrom('bv_rollups').select(['member_id', 'kind', 'period', 'leg', 'bv'])
+    .where('member_id', 'in', ids)
+    .where((eb) => eb.or([eb('kind', '=', 'month'), eb.and([eb('kind', '=', 'week'), eb('period', '=', week)])]))
+    .orderBy('member_id').orderBy('kind').orderBy('period').orderBy('leg').execute();
+  const monthly = new Map<number, MonthlyBv[]>();
+  const weekly = new Map<number, WeeklyBv>();
+  for (const r of rollups) {
+    if (r.kind === 'month') {
+      const list = monthly.get(r.member_id) ?? [];
+      list.push({ bv: r.bv, leg: r.leg === 0 ? null : r.leg, month_name: monthName(r.period) });
+      monthly.set(r.member_id, list);
+    } else {
+      const entry = weekly.get(r.member_id) ?? { personal: 0, team: 0 };
+      if (r.leg === 0) entry.personal += r.bv;
+      else entry.team += r.bv;
+      weekly.set(r.member_id, entry);
+    }
+  }
+  const node = (m: typeof root): TreeNode => ({
+    tracking_id: m.tracking_id,
+    created_at: m.created_at,
+    detail: detailOf(config, m),
+    monthly_bvs: monthly.get(m.id) ?? [],
+    weekly_bvs: weekly.has(m.id) ? [weekly.get(m.id)!] : [],
+  });
+  const byParent = new Map<number, TreeNode[]>();
+  for (const g of grandchildren) {
+    const list = byParent.get(g.parent_id!) ?? [];
+    list.push(node(g));
+    byParent.set(g.parent_id!, list);
+  }
+  const user: TreeNode = { ...node(root), children: children.map((c) => ({ ...node(c), children: byParent.get(c.id) ?? [] })) };
+  return { user, month_name: monthName(monthOf(now)) };
+}
