@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toast = vi.fn();
 const playError = vi.fn();
-const present = vi.fn(async () => ({}));
-const dismiss = vi.fn(async () => undefined);
+const present = vi.fn(async (_options: unknown) => ({}));
+const dismiss = vi.fn(async (_loader: unknown) => undefined);
 vi.mock('../services/toastService', () => ({ toastPresent: (...a: unknown[]) => toast(...a) }));
 vi.mock('../services/soundService', () => ({ soundService: { playError: () => playError(), playAlert: vi.fn() } }));
 vi.mock('../services/loaderService', () => ({ loaderService: { present: (o: unknown) => present(o), dismiss: (l: unknown) => dismiss(l) } }));

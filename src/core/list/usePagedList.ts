@@ -5,7 +5,7 @@ import { toastPresent } from '../services/toastService';
 
 /** A pull-to-refresh or infinite-scroll event, whose spinner must be stopped. */
 export interface Gesture {
-  target: EventTarget | null;
+  target: unknown;
 }
 
 export interface PagedListOptions {
