@@ -1,0 +1,167 @@
+// Network queries on a synthetic network of 100 000 members: p50 and p95 of 500 calls each,
+// through the real routes (app.inject). Prints a table; exits 0 whatever the figures are.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import SQLite from 'better-sqlite3';
+import { buildServer } from '../server/app.ts';
+import { hashToken } from '../server/auth/passwords.ts';
+import { testConfig } from '../server/config.ts';
+import { migrate, openDatabase } from '../server/db/database.ts';
+import { seededRandom } from '../server/db/seed-context.ts';
+import { FIRST_NAMES, LAST_NAMES } from '../server/db/seed-data.ts';
+import { monthOf, weekOf } from '../server/network/periods.ts';
+
+const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
+const CALLS = Number(process.env.BENCH_CALLS ?? 500);
+const BUDGET_MS = 50;
+const TOKEN = 'bench-network-token';
+
+function generate(file: string): { rootTrackingId: string; records: number; rollups: number } {
+  const rng = seededRandom(100_000);
+  const sqlite = new SQLite(file);
+  sqlite.pragma('journal_mode = WAL');
+  const now = Date.now();
+  const start = now - 4 * 365 * 86_400_000;
+  const insertMember = sqlite.prepare(`INSERT INTO members (id, tracking_id, name, email, mobile, password_hash, sponsor_id, parent_id, position, depth, path, paid_at, profile_image, created_at)
+    VALUES (?, ?, ?, NULL, ?, 'none', ?, ?, ?, ?, ?, ?, NULL, ?)`);
+  const insertBv = sqlite.prepare('INSERT INTO bv_records (member_id, bv, source, created_at) VALUES (?, ?, ?, ?)');
+  const insertRollup = sqlite.prepare('INSERT INTO bv_rollups (member_id, kind, period, leg, bv) VALUES (?, ?, ?, ?, ?)');
+
+  // An uneven tree, breadth first: the root has four legs, below that 0 to 6 children each.
+  const parent = new Int32Array(MEMBERS + 1);
+  const position = new Int32Array(MEMBERS + 1);
+  const paths: string[] = new Array(MEMBERS + 1);
+  const created = new Float64Array(MEMBERS + 1);
+  const counts = [0, 0, 1, 2, 2, 3, 3, 4, 5, 6];
+  let next = 2;
+  paths[1] = '/1/';
+  created[1] = start;
+  for (let id = 1; id <= MEMBERS && next <= MEMBERS; id++) {
+    const n = id === 1 ? 4 : counts[Math.floor(rng() * counts.length)];
+    for (let k = 1; k <= n && next <= MEMBERS; k++, next++) {
+      parent[next] = id;
+      position[next] = k;
+      paths[next] = `${paths[id]}${next}/`;
+      created[next] = created[id] + (now - created[id]) * rng() * 0.3;
+    }
+  }
+  const total = next - 1;
+
+  // Two purchases per member in the last six months; rollups summed in memory, keyed by number.
+  const periods: [string, string][] = [];
+  const periodIndex = new Map<string, number>();
+  const periodOf = (kind: string, period: string) => {
+    const key = `${kind}|${period}`;
+    let i = periodIndex.get(key);
+    if (i === undefined) {
+      i = periods.length;
+      periods.push([kind, period]);
+      periodIndex.set(key, i);
+    }
+    return i;
+  };
+  const sums = new Map<number, number>();
+  const add = (member: number, period: number, leg: number, bv: number) => {
+    const key = (member * 256 + period) * 16 + leg;
+    sums.set(key, (sums.get(key) ?? 0) + bv);
+  };
+  let records = 0;
+  sqlite.transaction(() => {
+    for (let id = 1; id <= total; id++) {
+      insertMember.run(id, `BN${String(id).padStart(6, '0')}`, `${FIRST_NAMES[Math.floor(rng() * FIRST_NAMES.length)]} ${LAST_NAMES[Math.floor(rng() * LAST_NAMES.length)]}`,
+        `9${String(700000000 + id)}`, parent[id] || null, parent[id] || null, position[id] || 1, paths[id].split('/').length - 3, paths[id],
+        rng() < 0.8 ? new Date(created[id] + 86_400_000).toISOString() : null, new Date(created[id]).toISOString());
+    }
+    for (let id = 1; id <= total; id++) {
+      for (let k = 0; k < 2; k++) {
+        const at = new Date(now - rng() * 180 * 86_400_000).toISOString();
+        const bv = 50 * (1 + Math.floor(rng() * 10));
+        insertBv.run(id, bv, 'bench order', at);
+        records++;
+        const month = periodOf('month', monthOf(at));
+        const week = periodOf('week', weekOf(at));
+        // The buyer as own BV, then each upline member under the leg the buyer hangs in.
+        let child = id;
+        add(id, month, 0, bv);
+        add(id, week, 0, bv);
+        for (let up = parent[id]; up; child = up, up = parent[up]) {
+          add(up, month, position[child], bv);
+          add(up, week, position[child], bv);
+        }
+      }
+    }
+    for (const [key, bv] of sums) {
+      const leg = key % 16;
+      const rest = (key - leg) / 16;
+      const period = rest % 256;
+      const [kind, text] = periods[period];
+      insertRollup.run((rest - period) / 256, kind, text, leg, bv);
+    }
+    sqlite.prepare('INSERT INTO member_tokens (member_id, token_hash, created_at, expires_at) VALUES (1, ?, ?, ?)')
+      .run(hashToken(TOKEN), new Date().toISOString(), new Date(now + 86_400_000).toISOString());
+  })();
+  sqlite.close();
+  return { rootTrackingId: 'BN000001', records, rollups: sums.size };
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-network-'));
+  const file = path.join(dir, 'bench.sqlite');
+  try {
+    const setup = performance.now();
+    const db = openDatabase(file);
+    await migrate(db);
+    await db.destroy();
+    const made = generate(file);
+    console.log(`synthetic network: ${MEMBERS.toLocaleString('en-IN')} members, ${made.records.toLocaleString('en-IN')} BV records, ` +
+      `${made.rollups.toLocaleString('en-IN')} rollup rows; generated in ${((performance.now() - setup) / 1000).toFixed(1)} s`);
+
+    const live = openDatabase(file);
+    const config = testConfig({ dbFile: file, dataDir: dir, logLevel: 'silent' });
+    const app = await buildServer({ db: live, config });
+    await app.ready();
+    const headers = { 'x-app-auth': config.appKey, authorization: `Bearer ${TOKEN}` };
+    const cases: [string, string][] = [
+      ['genealogy tree of the root', '/api-services/application/business/genealogy-tree'],
+      ['team list, page 1', '/api-services/application/business/genealogy?page=1'],
+      ['team list, page 50', '/api-services/application/business/genealogy?page=50'],
+      ['team list, search "Priya"', '/api-services/application/business/genealogy?page=1&filters%5Bsearch%5D=Priya'],
+      ['team BV report', '/api-services/application/business/team-bv-report'],
+    ];
+    const rows: string[][] = [];
+    for (const [name, url] of cases) {
+      const first = await app.inject({ method: 'GET', url, headers });
+      if (first.statusCode !== 200) throw new Error(`${name}: HTTP ${first.statusCode} ${first.body.slice(0, 200)}`);
+      for (let i = 0; i < 20; i++) await app.inject({ method: 'GET', url, headers });
+      const times: number[] = [];
+      for (let i = 0; i < CALLS; i++) {
+        const t = performance.now();
+        await app.inject({ method: 'GET', url, headers });
+        times.push(performance.now() - t);
+      }
+      times.sort((a, b) => a - b);
+      const p95 = percentile(times, 95);
+      rows.push([name, percentile(times, 50).toFixed(2), p95.toFixed(2), times[times.length - 1].toFixed(2), p95 <= BUDGET_MS ? 'ok' : 'OVER']);
+    }
+    await app.close();
+    await live.destroy();
+
+    const head = ['call', 'p50 ms', 'p95 ms', 'max ms', `p95 <= ${BUDGET_MS} ms`];
+    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+    const print = (r: string[]) => console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
+    console.log(`\n${CALLS} calls each, through app.inject:`);
+    print(head);
+    for (const r of rows) print(r);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('bench-network could not run:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
