@@ -1,0 +1,103 @@
+import { execFileSync } from 'node:child_process';
+import { expect, test, type Page } from '@playwright/test';
+import { stripedPng } from '../server/support/png';
+import { openMenu, signIn } from './fixtures';
+
+const MEMBER = 'CV400001';
+
+/** Staff answer through the admin command line, on the database of this run's server. */
+function admin(...args: string[]): void {
+  execFileSync(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', ...args], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' },
+    stdio: 'pipe',
+  });
+}
+
+const replyField = (page: Page) => page.getByRole('textbox', { name: 'Message' });
+const badge = (page: Page) => page.locator('.status ion-badge');
+
+test('a ticket with a picture: created, answered, closed, and reopened with a new message', async ({ page }) => {
+  await signIn(page, MEMBER);
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Support', { exact: true }).click();
+  await expect(page).toHaveURL(/\/user\/support\/list$/);
+  await expect(page.getByText('No Support tickets generated')).toBeVisible();
+
+  await page.locator('ion-fab-button', { hasText: 'Create' }).click();
+  await expect(page).toHaveURL(/\/user\/support\/create$/);
+  const create = page.locator('ion-footer ion-button', { hasText: 'Create' });
+  await create.click();
+  await expect(page.getByText('Category is required')).toBeVisible();
+  await expect(page.getByText('Message is required')).toBeVisible();
+
+  await page.locator('ion-select:has(input[name="category_id"])').click();
+  await page.locator('ion-popover ion-item', { hasText: 'Order & Delivery' }).click();
+  await page.getByRole('textbox', { name: 'Message' }).fill('My parcel arrived with a torn box.\nPicture attached.');
+  await expect(page.getByText('add any reference image')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-button', { hasText: 'Upload Files' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'torn-box.png', mimeType: 'image/png', buffer: stripedPng(48, 32, [[200, 60, 40], [240, 220, 200]]) });
+  await expect(page.getByText('Selected Files')).toBeVisible();
+  await expect(page.locator('.file-row')).toHaveCount(1);
+
+  await create.click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Support ticket created successfully.' })).toBeVisible();
+  await expect(page).toHaveURL(/\/user\/support\/list$/);
+  const row = page.locator('.ticket-row').first();
+  await expect(row).toContainText('Category: Order & Delivery');
+  await expect(row.locator('ion-badge')).toHaveText('Open');
+
+  await row.click();
+  await expect(page).toHaveURL(/\/user\/support\/view\/\d+$/);
+  const id = /view\/(\d+)$/.exec(page.url())![1];
+  const opening = page.getByTestId('message').first();
+  await expect(opening).toContainText('My parcel arrived with a torn box.');
+  await expect(opening.locator('img.message-image')).toHaveAttribute('src', /\/files\/support\/.+\.png$/);
+  await expect(badge(page)).toHaveText('Open');
+
+  admin('ticket', 'reply', id, 'Sorry about that. Which product was inside?');
+  await page.reload();
+  await expect(page.getByTestId('message')).toHaveCount(2);
+  await expect(page.getByTestId('message').nth(1)).toContainText('Sorry about that. Which product was inside?');
+  await expect(page.getByTestId('message').nth(1)).toHaveClass(/theirs/);
+
+  await replyField(page).fill('Two bottles of Aloe Vera Juice.');
+  await page.getByRole('button', { name: 'send' }).click();
+  await expect(page.getByTestId('message')).toHaveCount(3);
+  await expect(page.getByTestId('message').nth(2)).toHaveClass(/mine/);
+  await expect(replyField(page)).toHaveValue('');
+
+  admin('ticket', 'close', id);
+  await page.reload();
+  await expect(badge(page)).toHaveText('Closed');
+  await expect(replyField(page)).toHaveCount(0);
+
+  const reopen = page.locator('ion-button', { hasText: 'Reopen' });
+  await reopen.click();
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText('Are you confirm to reopen this ticket, To reopen, you have to add your message first.');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(replyField(page)).toHaveCount(0);
+
+  await reopen.click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(reopen).toHaveCount(0);
+  await replyField(page).fill('Why?');
+  await page.getByRole('button', { name: 'send' }).click();
+  await expect(page.getByText('Message must be at least 5 characters long')).toBeVisible();
+  await expect(page.getByTestId('message')).toHaveCount(3);
+
+  await replyField(page).fill('The replacement box is torn too.');
+  await page.getByRole('button', { name: 'send' }).click();
+  await expect(page.getByTestId('message')).toHaveCount(4);
+  await expect(page.getByTestId('message').nth(3)).toContainText('The replacement box is torn too.');
+  await expect(badge(page)).toHaveText('Reopen');
+  await expect(badge(page)).toHaveAttribute('color', 'primary');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/user\/support\/list$/);
+  await expect(page.locator('.ticket-row').first().locator('ion-badge')).toHaveText('Reopen');
+});

@@ -1,0 +1,11 @@
+import type { EnrollmentCreateData, PassOrderBody, PassOrderData } from '@contract/event';
+import { apiRequest } from '@/core/api/apiRequest';
+
+export const getEventPage = (eventId: string) =>
+  apiRequest<EnrollmentCreateData>('get', `/event/enrollment/create/${encodeURIComponent(eventId)}`);
+
+/** `orderKey` makes a retried order count once on the server. */
+export const orderPasses = (eventId: string, body: PassOrderBody, orderKey: string) =>
+  apiRequest<PassOrderData>('post', `/event/enrollment/store/${encodeURIComponent(eventId)}`, { ...body }, {
+    headers: { 'Idempotency-Key': orderKey },
+  });

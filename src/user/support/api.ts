@@ -1,0 +1,16 @@
+import type {
+  SupportCreateData, SupportShowData, SupportTicket,
+  SupportUpdateData, TicketMessageBody, TicketStoreBody,
+} from '@contract/support';
+import { apiRequest } from '@/core/api/apiRequest';
+
+export const getCategories = () => apiRequest<SupportCreateData>('get', '/support/create');
+
+export const storeTicket = (body: TicketStoreBody) =>
+  apiRequest<{ support: SupportTicket }>('post', '/support/store', { ...body });
+
+export const showTicket = (supportId: string | number) =>
+  apiRequest<SupportShowData>('get', `/support/show/${encodeURIComponent(supportId)}`);
+
+export const sendTicketMessage = (supportId: string | number, body: TicketMessageBody) =>
+  apiRequest<SupportUpdateData>('post', `/support/update/${encodeURIComponent(supportId)}`, { ...body });

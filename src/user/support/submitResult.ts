@@ -1,0 +1,23 @@
+import type { ApiResult, FieldErrors } from '@/core/api/apiRequest';
+import { toastPresent } from '@/core/services/toastService';
+
+interface FormLike {
+  resetForm: () => void;
+  setServerErrors: (errors: FieldErrors | undefined) => FieldErrors;
+}
+
+/**
+ * What a create form does with the server's answer: on success the reply's message, a reset form
+ * and the next page in place of this one (so back does not return to it); otherwise the field
+ * messages under their fields, the typed values kept.
+ */
+export function finishSubmit(result: ApiResult<unknown>, form: FormLike, replace: () => void): boolean {
+  if (!result.status) {
+    form.setServerErrors(result.errors);
+    return false;
+  }
+  if (result.message) void toastPresent(result.message, 'success');
+  form.resetForm();
+  replace();
+  return true;
+}
