@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { appConfig } from '../config';
 import { IMAGE_CACHE_FOLDER } from '../services/deviceTasks';
+import { blobToBase64 } from './blobToBase64';
 
 /** The picture host's name, whether the setting is written as a host or as an address. */
 function imageHost(setting: string): string {
@@ -49,16 +50,6 @@ export function cachedImageType(name: string): string {
   if (!extension || extension === 'jpg') return 'image/jpeg';
   if (extension === 'svg') return 'image/svg+xml';
   return `image/${extension}`;
-}
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const dataUrl = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result ?? ''));
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsDataURL(blob);
-  });
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
 
 async function readCached(path: string): Promise<string> {

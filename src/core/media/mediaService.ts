@@ -7,6 +7,7 @@ import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { loaderService } from '../services/loaderService';
 import { toastPresent } from '../services/toastService';
+import { blobToBase64 } from './blobToBase64';
 import {
   DOCUMENT_PICKER_TYPES, NO_FILE_MESSAGE, PHOTO_TOO_BIG_MESSAGE, READ_FAILURE_MESSAGE, base64Size, documentRecord,
   documentTooBigMessage, galleryName, isOverLimit, lastSegment, pictureRecord, pictureTooBigMessage,
@@ -41,16 +42,6 @@ type LoaderHandle = Awaited<ReturnType<typeof loaderService.present>>;
 /** Dismisses only this call's loader: a null handle must not close another call's loader. */
 async function closeLoader(loader: LoaderHandle): Promise<void> {
   if (loader) await loaderService.dismiss(loader);
-}
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const dataUrl = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result ?? ''));
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsDataURL(blob);
-  });
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
 
 /** Base64 of a picture: from the device path on a phone, from the object address in a browser. */
