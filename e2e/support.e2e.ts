@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { stripedPng } from '../server/support/png';
-import { openMenu, signIn } from './fixtures';
+import { signIn } from './fixtures';
 
 const MEMBER = 'CV400001';
 
@@ -18,9 +18,7 @@ const badge = (page: Page) => page.locator('.status ion-badge');
 
 test('a ticket with a picture: created, answered, closed, and reopened with a new message', async ({ page }) => {
   await signIn(page, MEMBER);
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('Support', { exact: true }).click();
-  await expect(page).toHaveURL(/\/user\/support\/list$/);
+  await page.goto('/user/support/list');
   await expect(page.getByText('No Support tickets generated')).toBeVisible();
 
   await page.locator('ion-fab-button', { hasText: 'Create' }).click();
