@@ -109,6 +109,7 @@ export interface MatchingPair {
 
 export interface MatchingRecord {
   id: number;
+  /** first and last day of the week, "2026-03-02" and "2026-03-08" */
   start_at: string;
   end_at: string;
   matched_points: number;

@@ -18,9 +18,9 @@ export function nextWeek(monday: string): string {
   return d.toISOString().slice(0, 10);
 }
 
-/** First and last instant of the week starting on `monday`. */
+/** First and last day of the week starting on `monday`, as dates so no time zone shifts them. */
 export function weekBounds(monday: string): { start_at: string; end_at: string } {
-  const start = new Date(`${monday}T00:00:00.000Z`);
-  const end = new Date(start.getTime() + 7 * 86_400_000 - 1000);
-  return { start_at: start.toISOString(), end_at: end.toISOString() };
+  const sunday = new Date(`${monday}T00:00:00.000Z`);
+  sunday.setUTCDate(sunday.getUTCDate() + 6);
+  return { start_at: monday, end_at: sunday.toISOString().slice(0, 10) };
 }

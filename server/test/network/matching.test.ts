@@ -55,6 +55,6 @@ describe('matching rule', () => {
     expect(records[2].pair_details.forward_points).toBe(200);
     expect(records[2].matched_points).toBe(0);
     expect(records[2].forward_points).toBe(200);
-    expect(records.map((r) => [r.start_at, r.end_at])[1]).toEqual(['2026-03-09T00:00:00.000Z', '2026-03-15T23:59:59.000Z']);
+    expect(records.map((r) => [r.start_at, r.end_at])[1]).toEqual(['2026-03-09', '2026-03-15']);
   });
 });

@@ -1,0 +1,15 @@
+import type { SponsorRow } from '@contract/network';
+import { dateTimeFormat, numberFormatter } from '@/core/format/formatters';
+
+/** "Total BV (Self + Team)" of a direct: the first BV entry, or " 0 BV" without one. */
+export function totalBvText(row: Pick<SponsorRow, 'total_order_bvs'>): string {
+  const first = row.total_order_bvs?.[0];
+  if (!first) return ' 0 BV';
+  return `${numberFormatter((Number(first.team) || 0) + (Number(first.personal) || 0))} BV `;
+}
+
+/** A date and time, or "--" when there is none (a member not yet activated). */
+export const dateTimeOrDash = (value: unknown): string => dateTimeFormat(value) || '--';
+
+/** A text, or "--" when it is empty. */
+export const orDash = (value: string | null | undefined): string => value || '--';

@@ -1,0 +1,40 @@
+import type { MatchingRecord, TeamBvRecord } from '@contract/network';
+import { dateFormat, numberFormatter } from '@/core/format/formatters';
+
+export interface ReportLine {
+  label: string;
+  value: string;
+  color?: string;
+}
+
+export const recordHeading = (record: Pick<TeamBvRecord, 'leg'>): string => (record.leg === 'SELF' ? 'SELF' : `Leg: ${record.leg}`);
+
+const bv = (n: unknown) => `${numberFormatter(n)} BV `;
+
+/** The lines of one team BV record: the full set, or only the month's BV. */
+export function bvRecordLines(record: TeamBvRecord, fullRecord: boolean): ReportLine[] {
+  if (!fullRecord) return [{ label: 'BV', value: bv(record.month_bv) }];
+  return [
+    { label: 'Users', value: numberFormatter(record.users) },
+    { label: 'Total BV', value: bv(record.total_bv), color: 'warning' },
+    { label: 'Current Week BV', value: bv(record.week_bv) },
+    { label: 'Current Month BV', value: bv(record.month_bv) },
+  ];
+}
+
+export const matchingPeriod = (record: Pick<MatchingRecord, 'start_at' | 'end_at'>): string =>
+  `${dateFormat(record.start_at)} to ${dateFormat(record.end_at)}`;
+
+/** The six figures under a matching period's pairs. */
+export function matchingFigures(record: MatchingRecord): ReportLine[] {
+  const details = record.pair_details ?? { self_bv: 0, pairs: [] };
+  const self = Number(details.self_bv) || 0;
+  return [
+    { label: 'Last Week Forward Points', value: numberFormatter(details.forward_points ?? 0) },
+    { label: 'Gross Matching Points', value: numberFormatter((Number(record.matched_points) || 0) - self) },
+    { label: 'Self BV', value: numberFormatter(self) },
+    { label: 'Net Matching Points', value: numberFormatter(record.matched_points), color: 'danger' },
+    { label: 'My Units', value: numberFormatter(record.units) },
+    { label: 'Forward Points', value: numberFormatter(record.forward_points) },
+  ];
+}
