@@ -1,6 +1,16 @@
 import type { SponsorRow } from '@contract/network';
 import { dateTimeFormat, numberFormatter } from '@/core/format/formatters';
 
+/** A label and its value in a `ValueList`. */
+export interface ValueLine {
+  label: string;
+  value: string;
+  /** an Ionic colour for label and value */
+  color?: string;
+  /** label as a heading with the value beneath in small type (long texts such as an address) */
+  stacked?: boolean;
+}
+
 /** "Total BV (Self + Team)" of a direct: the first BV entry, or " 0 BV" without one. */
 export function totalBvText(row: Pick<SponsorRow, 'total_order_bvs'>): string {
   const first = row.total_order_bvs?.[0];

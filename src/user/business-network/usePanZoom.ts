@@ -20,6 +20,8 @@ export function usePanZoom(viewport: Ref<HTMLElement | null>, chart: Ref<HTMLEle
     if (handle || !viewport.value || !chart.value) return;
     handle = Panzoom(chart.value, {
       minScale: MIN_SCALE, maxScale: MAX_SCALE, startScale: 1, step: ZOOM_STEP, overflow: 'auto', cursor: 'grab',
+      // The whole viewport takes the drag, not only the drawn nodes.
+      canvas: true,
     });
     viewport.value.addEventListener('wheel', onWheel, { passive: false });
     const primary = chart.value.querySelector<HTMLElement>('[data-primary]');

@@ -1,11 +1,8 @@
 import type { MatchingRecord, TeamBvRecord } from '@contract/network';
 import { dateFormat, numberFormatter } from '@/core/format/formatters';
+import type { ValueLine } from '@/user/business-network/networkRows';
 
-export interface ReportLine {
-  label: string;
-  value: string;
-  color?: string;
-}
+export type ReportLine = Pick<ValueLine, 'label' | 'value' | 'color'>;
 
 export const recordHeading = (record: Pick<TeamBvRecord, 'leg'>): string => (record.leg === 'SELF' ? 'SELF' : `Leg: ${record.leg}`);
 
