@@ -1,0 +1,15 @@
+import type { AadharBody, BankBody, IfscLookupData, KycBankData, KycDocumentsData, KycOverviewData, PanBody } from '@contract/kyc';
+import { apiRequest } from '@/core/api/apiRequest';
+
+export const getKycOverview = () => apiRequest<KycOverviewData>('get', '/kyc');
+
+export const getPanDetails = () => apiRequest<KycDocumentsData>('get', '/kyc/pancard');
+export const storePanDetails = (body: PanBody) => apiRequest<null>('post', '/kyc/pancard/store', { ...body });
+
+export const getAadharDetails = () => apiRequest<KycDocumentsData>('get', '/kyc/aadhar');
+export const storeAadharDetails = (body: AadharBody) => apiRequest<null>('post', '/kyc/aadhar/store', { ...body });
+
+export const getBankAccount = () => apiRequest<KycBankData>('get', '/kyc/bank');
+export const storeBankAccount = (body: BankBody) => apiRequest<null>('post', '/kyc/bank/store', { ...body });
+
+export const validateIfsc = (ifscCode: string) => apiRequest<IfscLookupData>('get', '/kyc/bank/validate-ifsc', { ifsc_code: ifscCode });

@@ -1,0 +1,65 @@
+import { useIonRouter } from '@ionic/vue';
+import { computed, onMounted, shallowRef } from 'vue';
+import type { KycDocument, KycDocumentsData, KycUserStatus } from '@contract/kyc';
+import type { ApiResult, FieldErrors } from '@/core/api/apiRequest';
+import { completeGesture, type Gesture } from '@/core/list/usePagedList';
+import { toastPresent } from '@/core/services/toastService';
+import { kycView, type KycBannerTexts } from './kycView';
+
+/** The parts of a form that the document pattern drives. */
+interface DocumentForm<V> {
+  submit: (action: (values: V) => unknown) => (event?: Event) => Promise<unknown>;
+  setServerErrors: (errors: FieldErrors | undefined) => unknown;
+  resetForm: () => void;
+}
+
+export interface KycDocumentOptions<D extends KycDocumentsData, V> {
+  /** which code of `user_status` belongs to this kind */
+  statusField: keyof KycUserStatus;
+  texts: KycBannerTexts;
+  fetch: () => Promise<ApiResult<D>>;
+  form: DocumentForm<V>;
+  store: (values: V) => Promise<ApiResult<null>>;
+  /** runs after each successful load (the bank screen resets its account type) */
+  onLoaded?: (data: D) => void;
+}
+
+/**
+ * The behaviour the three KYC document screens share: load once and on pull-to-refresh, show
+ * banner, verified view or form by the kind's state, and after an upload go to the overview in
+ * place of the form, so that back does not return to it.
+ */
+export function useKycDocument<D extends KycDocumentsData, V>(options: KycDocumentOptions<D, V>) {
+  const ionRouter = useIonRouter();
+  const data = shallowRef<D | null>(null);
+
+  const documents = computed<KycDocument[]>(() => data.value?.documents ?? []);
+  const current = computed<KycDocument | null>(() => documents.value[0] ?? null);
+  /** null until a load has succeeded: the screen stays empty till then */
+  const view = computed(() => (data.value ? kycView(data.value.user_status?.[options.statusField], options.texts) : null));
+
+  async function load(gesture?: Gesture | null): Promise<void> {
+    const result = await options.fetch();
+    completeGesture(gesture);
+    if (!result.status) return;
+    data.value = result.data;
+    options.onLoaded?.(result.data);
+  }
+
+  const submit = options.form.submit(async (values) => {
+    const result = await options.store(values);
+    if (!result.status) {
+      options.form.setServerErrors(result.errors);
+      return;
+    }
+    void toastPresent(result.message ?? '', 'success');
+    options.form.resetForm();
+    ionRouter.replace('/user/account/kyc/');
+  });
+
+  onMounted(() => load());
+
+  return { data, documents, current, view, load, submit };
+}
+
+export type KycDocumentState = ReturnType<typeof useKycDocument>;
