@@ -31,3 +31,21 @@ export const email: FieldRule = matches(/^[^\s@]+@[^\s@]+\.[^\s@]+$/);
 /** The same rule with a message of its own. */
 export const withMessage = (rule: FieldRule, message: string): FieldRule => (v, label, values) =>
   rule(v, label, values) === true ? true : message;
+
+/** A check box that must be ticked. */
+export const accepted: FieldRule = (v, label) => (v === true ? true : `${label} must be accepted`);
+
+/** Equal to another field of the same form (a confirmation field). */
+export const sameAs = (field: string): FieldRule => (v, label, values) =>
+  v === values[field] ? true : `${label} must match`;
+
+/** Applies `rules` only while `condition` holds for the form's values (fields that show only for some choices). */
+export const when = (condition: (values: Record<string, unknown>) => boolean, ...rules: FieldRule[]): FieldRule =>
+  (v, label, values) => {
+    if (!condition(values)) return true;
+    for (const rule of rules) {
+      const outcome = rule(v, label, values);
+      if (outcome !== true) return outcome;
+    }
+    return true;
+  };

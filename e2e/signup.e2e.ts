@@ -1,0 +1,190 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { skipWelcome } from './fixtures';
+
+// Enrolments go under CV200010 (and CV200011 in its team), seeded for these journeys only.
+const SPONSOR = 'CV200010';
+
+// Ionic's scroll assist briefly shows a disabled copy of a focused input; skip it.
+const box = (scope: Page | Locator, name: string) => scope.getByRole('textbox', { name, exact: true }).and(scope.locator(':not(.cloned-input)'));
+
+/** A number and address nobody has, also on a retried run against the same database. */
+const unique = () => String(Date.now()).slice(-8);
+
+async function choose(page: Page, select: string, option: string): Promise<void> {
+  await page.locator('ion-select', { hasText: select }).click();
+  const overlay = page.locator('ion-alert, ion-popover').last();
+  await overlay.getByRole('radio', { name: option }).or(overlay.getByRole('button', { name: option })).first().click();
+  const ok = overlay.getByRole('button', { name: 'OK' });
+  if (await ok.count()) await ok.click();
+  await expect(overlay).toBeHidden();
+}
+
+/** Picks the latest selectable day of the birth date's calendar and confirms it. */
+async function pickBirthDate(page: Page): Promise<string> {
+  const picker = page.locator('ion-datetime');
+  // Ionic's scroll assist may spend the first tap on focusing the field.
+  await expect(async () => {
+    await page.locator('ion-input', { hasText: 'Enter Birth Date' }).click();
+    await expect(picker).toBeVisible({ timeout: 1500 });
+  }).toPass();
+  const days = picker.locator('.calendar-day:not([disabled])');
+  await days.last().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  return (await page.locator('ion-input', { hasText: 'Enter Birth Date' }).locator('input').inputValue());
+}
+
+async function next(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Next' }).click();
+}
+
+async function stepOne(page: Page, account: 'Individual' | 'Company', placement: 'Self Placement' | 'Placement in Team', parent?: string) {
+  await choose(page, 'Register As', account);
+  if (account === 'Individual') await page.getByRole('checkbox', { name: 'Age confirmation' }).click();
+  else await page.getByRole('checkbox', { name: 'Accept company terms' }).click();
+  await page.getByRole('checkbox', { name: 'Accept terms', exact: true }).click();
+  await box(page, 'Enter Referral User Id').fill(SPONSOR);
+  await choose(page, 'Select Placement', placement);
+  if (parent) await box(page, 'Enter Placement User Id').fill(parent);
+  await next(page);
+}
+
+async function passwords(page: Page, password: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Login Information' })).toBeVisible();
+  await page.getByLabel('Enter Password', { exact: true }).fill(password);
+  await page.getByLabel('Enter Confirm Password').fill(password);
+  await next(page);
+}
+
+test.beforeEach(async ({ page }) => {
+  await skipWelcome(page);
+  await page.goto('/auth/signup/start');
+  await expect(page.getByText('Already have any account ?')).toBeVisible();
+});
+
+test('an individual enrols step by step, sees the completion details and signs in as the new distributor', async ({ page }) => {
+  const n = unique();
+  // Step 1 holds its empty fields.
+  await next(page);
+  await expect(page.getByText('Account Type is required')).toBeVisible();
+  await expect(page.getByText('Referral Id is required')).toBeVisible();
+  await stepOne(page, 'Individual', 'Self Placement');
+
+  await expect(page.getByText('Personal Information', { exact: true })).toBeVisible();
+  await next(page);
+  await expect(page.getByText('Father Name is required')).toBeVisible();
+  await choose(page, 'Title', 'Mr.');
+  await box(page, 'Enter First Name').fill('Nikhil');
+  await box(page, 'Enter Last Name').fill('Joshi');
+  await box(page, 'Enter Father Name').fill('Prakash Joshi');
+  const birth = await pickBirthDate(page);
+  expect(birth).toMatch(/^\d{2} \w{3} \d{4}$/);
+  await box(page, 'Enter Mobile Number').fill('5123456789');
+  await box(page, 'Enter Email').fill(`nikhil.${n}@example.in`);
+  await box(page, 'Enter Pincode').fill('41100');
+  await box(page, 'Your Address').fill('12 FC Road');
+  await box(page, 'Enter City').fill('Pune');
+  await box(page, 'Enter District').fill('Pune');
+  await choose(page, 'Select State', 'Maharashtra');
+  await next(page);
+  await expect(page.getByText('Invalid Mobile Number')).toBeVisible();
+  await expect(page.getByText('Pincode must be at least 6 characters')).toBeVisible();
+  await box(page, 'Enter Mobile Number').fill(`81${n}`);
+  await box(page, 'Enter Pincode').fill('411001');
+  await next(page);
+
+  await passwords(page, 'Nikhil@123');
+  const overview = page.locator('.signup-overview');
+  await expect(overview.getByLabel('Referral/Sponsor Information')).toContainText('Venkatesh Rao');
+  await expect(overview.getByLabel('Referral/Sponsor Information')).toContainText(`(ID: ${SPONSOR})`);
+  await expect(overview.getByText('Direct Parent / Placement')).toHaveCount(0);
+  await expect(overview.getByLabel('Personal Information')).toContainText('Mr. Nikhil Joshi');
+  await expect(overview.getByLabel('Contact & Address')).toContainText('12 FC Road, Pune, Pune, Maharashtra - 411001');
+  await expect(overview).not.toContainText('Nikhil@123');
+
+  // Back keeps every value.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByLabel('Enter Password', { exact: true })).toHaveValue('Nikhil@123');
+  await next(page);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-toast')).toContainText('New signup is completed successfully with Corvane');
+  await expect(page).toHaveURL(/\/auth\/signup\/complete\/CV\d+$/);
+  const trackingId = page.url().split('/').pop()!;
+
+  const details = page.getByLabel('Account details');
+  await expect(page.getByText('Welcome to Corvane Family.')).toBeVisible();
+  await expect(details.locator('ion-item')).toHaveCount(3);
+  await expect(details).toContainText(trackingId);
+  await expect(details).toContainText('Nikhil Joshi');
+  await expect(details).toContainText('Venkatesh Rao');
+
+  await page.getByRole('button', { name: 'Login To Account' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await page.getByRole('textbox', { name: 'Enter Distributor ID' }).fill(trackingId);
+  await page.getByLabel('Enter Password').fill('Nikhil@123');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await expect(page.getByText(`DID: ${trackingId}`)).toBeVisible();
+  await expect(page.getByText('Provisional Business Associates')).toBeVisible();
+});
+
+test('a company enrols with placement in the sponsor\'s team', async ({ page }) => {
+  const n = unique();
+  await choose(page, 'Register As', 'Company');
+  await expect(page.getByRole('checkbox', { name: 'Age confirmation' })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: 'Accept company terms' })).toBeVisible();
+  await page.reload();
+  await stepOne(page, 'Company', 'Placement in Team', 'CV200011');
+
+  await expect(page.getByText('Company Information', { exact: true })).toBeVisible();
+  await expect(page.getByText('Distributor Personal Information')).toBeVisible();
+  await expect(box(page, 'Enter Father Name')).toHaveCount(0);
+  await box(page, 'Enter Company Name').fill(`Joshi Traders ${n}`);
+  await box(page, 'Enter Company Owner Name').fill('Nikhil Joshi');
+  await box(page, 'Enter Company Email').fill(`accounts.${n}@joshi.example.in`);
+  await box(page, 'Enter Company Mobile').fill(`72${n}`);
+  await box(page, 'Enter Company Address').fill('5 Market Yard, Pune');
+  await box(page, 'Enter Company Pan Number').fill('ABC12');
+  await box(page, 'Owner Aadhar Number').fill('123412341234');
+  await choose(page, 'Title', 'Mr.');
+  await box(page, 'Enter First Name').fill('Nikhil');
+  await next(page);
+  await expect(page.getByText('Invalid Pan Number')).toBeVisible();
+  // Distinct per run: letters from the run's digits.
+  const pan = `AB${n.slice(-3).replace(/\d/g, (d) => 'CDEFGHJKLM'[Number(d)])}${n.slice(0, 4)}F`;
+  await box(page, 'Enter Company Pan Number').fill(pan);
+  await next(page);
+
+  await passwords(page, 'Joshi@123');
+  const overview = page.locator('.signup-overview');
+  await expect(overview.getByLabel('Company Information')).toContainText(`Joshi Traders ${n}`);
+  await expect(overview.getByLabel('Contact & Address')).toHaveCount(0);
+  await expect(overview.getByLabel('Referral/Sponsor Information')).toContainText('Kavya Rao');
+  await expect(overview.getByLabel('Referral/Sponsor Information')).toContainText('(ID: CV200011)');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page).toHaveURL(/\/auth\/signup\/complete\/CV\d+$/);
+  const details = page.getByLabel('Account details');
+  await expect(details.locator('ion-item')).toHaveCount(4);
+  await expect(details.locator('ion-item').nth(2)).toContainText(`Joshi Traders ${n}`);
+});
+
+test('a wrong referral id, or a parent outside the sponsor\'s team, keeps the member on step 1', async ({ page }) => {
+  await choose(page, 'Register As', 'Individual');
+  await page.getByRole('checkbox', { name: 'Age confirmation' }).click();
+  await page.getByRole('checkbox', { name: 'Accept terms', exact: true }).click();
+  await box(page, 'Enter Referral User Id').fill('CV999999');
+  await choose(page, 'Select Placement', 'Self Placement');
+  await next(page);
+  await expect(page.getByText('Invalid Referral User Id')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sponsor / Referral' })).toBeVisible();
+
+  await box(page, 'Enter Referral User Id').fill(SPONSOR);
+  await choose(page, 'Select Placement', 'Placement in Team');
+  await next(page);
+  await expect(page.getByText('Parent/Placement Id is required')).toBeVisible();
+  await box(page, 'Enter Placement User Id').fill('CV100002');
+  await next(page);
+  await expect(page.getByText('The placement user is not in the referral user\'s team.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sponsor / Referral' })).toBeVisible();
+});

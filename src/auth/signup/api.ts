@@ -1,0 +1,9 @@
+import type { SignupBody, SignupReference, SignupShowData, SignupStoreData } from '@contract/account';
+import { apiRequest } from '@/core/api/apiRequest';
+
+export const getSignupReference = () => apiRequest<SignupReference>('get', '/signup/create');
+
+export const storeSignup = (body: SignupBody) => apiRequest<SignupStoreData>('post', 'signup/store', { ...body });
+
+export const showSignup = (trackingId: string) =>
+  apiRequest<SignupShowData>('get', `/signup/show/${encodeURIComponent(trackingId)}`);
