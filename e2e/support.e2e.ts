@@ -61,11 +61,30 @@ test('a ticket with a picture: created, answered, closed, and reopened with a ne
   await expect(page.getByTestId('message').nth(1)).toContainText('Sorry about that. Which product was inside?');
   await expect(page.getByTestId('message').nth(1)).toHaveClass(/theirs/);
 
+  // A picture for the reply: chosen, then cropped in the editor before it is sent.
+  const photo = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'attach image' }).click();
+  await (await photo).setFiles({ name: 'bottles.png', mimeType: 'image/png', buffer: stripedPng(240, 150, [[30, 120, 60], [250, 250, 250]]) });
+  const editor = page.locator('ion-modal.image-cropper');
+  await expect(editor.locator('cropper-canvas')).toBeVisible();
+  // As a member would: Save once the frame is drawn over the picture.
+  await expect.poll(() => editor.locator('cropper-selection').evaluate((el) => (el as unknown as { width: number }).width)).toBeGreaterThan(0);
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toBeHidden();
+  await expect(page.locator('.attachment-thumb')).toHaveAttribute('src', /^data:image\/png;base64,/);
+
   await replyField(page).fill('Two bottles of Aloe Vera Juice.');
   await page.getByRole('button', { name: 'send' }).click();
   await expect(page.getByTestId('message')).toHaveCount(3);
-  await expect(page.getByTestId('message').nth(2)).toHaveClass(/mine/);
+  const mine = page.getByTestId('message').nth(2);
+  await expect(mine).toHaveClass(/mine/);
+  await expect(mine.locator('img.message-image')).toHaveAttribute('src', /\/files\/support\/.+\.png$/);
   await expect(replyField(page)).toHaveValue('');
+  await expect(page.locator('.attachment-thumb')).toHaveCount(0);
+  await mine.locator('img.message-image').click();
+  await expect(page.locator('ion-modal.image-preview img')).toBeVisible();
+  await page.locator('ion-modal.image-preview').click();
+  await expect(page.locator('ion-modal.image-preview')).toBeHidden();
 
   admin('ticket', 'close', id);
   await page.reload();
