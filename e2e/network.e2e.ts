@@ -52,6 +52,10 @@ test('genealogy: a child\'s details, re-root, back, pan and zoom, and a row of f
   const scale = () => chart.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
   await page.getByRole('button', { name: 'Zoom in' }).click();
   await expect.poll(scale).toBeCloseTo(Math.exp(0.3), 2);
+  for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect.poll(scale).toBeCloseTo(5, 2);
+  for (let i = 0; i < 8; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
+  await expect.poll(scale).toBeCloseTo(0.5, 2);
   await page.getByRole('button', { name: 'Reset zoom' }).click();
   await expect.poll(scale).toBeCloseTo(1, 2);
 
