@@ -82,9 +82,10 @@ test('a ticket with a picture: created, answered, closed, and reopened with a ne
   await expect(replyField(page)).toHaveValue('');
   await expect(page.locator('.attachment-thumb')).toHaveCount(0);
   await mine.locator('img.message-image').click();
-  await expect(page.locator('ion-modal.image-preview img')).toBeVisible();
-  await page.locator('ion-modal.image-preview').click();
-  await expect(page.locator('ion-modal.image-preview')).toBeHidden();
+  const preview = page.locator('ion-modal.app-image-preview');
+  await expect(preview.locator('img').first()).toBeVisible();
+  await preview.getByRole('button', { name: 'Close' }).click();
+  await expect(preview).toHaveCount(0);
 
   admin('ticket', 'close', id);
   await page.reload();
