@@ -67,13 +67,7 @@ export interface AadharBody {
   aadhar_back: UploadRecord[];
 }
 
-export interface BankBody {
-  account_name: string;
-  account_number: string;
-  bank_name: string;
-  branch: string;
-  ifsc: string;
-  city: string;
+export interface BankBody extends BankRecord {
   account_type: number | string | null;
   type: number | string | null;
   files: UploadRecord[];

@@ -1,6 +1,7 @@
 import { addMember, daysAgo, type SeedContext } from '../db/seed-context.ts';
 import { storeUpload } from '../http/uploads.ts';
-import { cardPicture } from './card-picture.ts';
+// One PNG writer for demo pictures serves every area; it lives with the support seed.
+import { stripedPng } from '../support/png.ts';
 import { BANK_BRANCHES } from './reference-data.ts';
 import type { KycKind } from './tables.ts';
 
@@ -70,7 +71,10 @@ export async function seedKyc(ctx: SeedContext): Promise<void> {
   await db.insertInto('bank_branches').values(BANK_BRANCHES.map(([ifsc, name, branch, city]) => ({ ifsc, name, branch, city }))).execute();
 
   const states = new Map((await db.selectFrom('states').select(['id', 'name']).execute()).map((s) => [s.name, s.id]));
-  const pictures = { pan: cardPicture(BANDS.pan), aadhar: cardPicture(BANDS.aadhar), bank: cardPicture(BANDS.bank) };
+  // A card: a coloured band over paper.
+  const paper: [number, number, number] = [246, 244, 238];
+  const card = (kind: KycKind) => stripedPng(320, 200, [BANDS[kind], paper, paper, paper, paper]);
+  const pictures = { pan: card('pan'), aadhar: card('aadhar'), bank: card('bank') };
   // Stored like a member's own upload: under a generated name that cannot be guessed.
   const store = (kind: KycKind) => storeUpload(ctx.config.dataDir, { bytes: pictures[kind], mimeType: 'image/png', name: `${kind}.png` }, 'kyc');
 

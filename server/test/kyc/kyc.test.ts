@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kyc } from '../../admin/kyc.ts';
-import { cardPicture } from '../../kyc/card-picture.ts';
 import { kycComplete, kycSummary } from '../../kyc/status.ts';
+import { stripedPng } from '../../support/png.ts';
 import { startTestServer, type TestServer } from '../helper.ts';
 
 let s: TestServer;
@@ -13,7 +13,7 @@ const token = async (id: string) => {
 
 // A real PNG labelled as JPEG, the way the app's camera records arrive.
 const picture = (name = 'pan.jpeg') => ({
-  path: null, mimeType: 'image/jpeg', name, size: 1000, base64: `data:image/jpeg;base64,${cardPicture([10, 20, 30], 40, 30).toString('base64')}`,
+  path: null, mimeType: 'image/jpeg', name, size: 1000, base64: `data:image/jpeg;base64,${stripedPng(40, 30, [[10, 20, 30]]).toString('base64')}`,
 });
 const notAPicture = { path: null, mimeType: 'image/jpeg', name: 'x.jpeg', size: 10, base64: `data:image/jpeg;base64,${Buffer.from('hello, not an image').toString('base64')}` };
 const memberId = async (trackingId: string) =>

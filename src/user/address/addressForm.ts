@@ -1,18 +1,12 @@
 import type { AddressBody, AddressRecord } from '@contract/address';
+import type { ApiResult, FieldErrors } from '@/core/api/apiRequest';
+import { toastPresent } from '@/core/services/toastService';
 import { maxLength, minLength, numeric, required } from '@/core/forms/rules';
 import { useAppForm } from '@/core/forms/useAppForm';
 
-// A type alias, not an interface: the form helper needs its implicit index signature.
-export type AddressValues = {
-  full_name: string;
-  email: string;
-  mobile: string;
-  address: string;
-  landmark: string;
-  city: string;
+// Held as the selects give them: the state id a number, the type the text key of `address_types`.
+export type AddressValues = Omit<AddressBody, 'state_id' | 'type'> & {
   state_id: number | null;
-  pincode: string;
-  /** the key of `address_types`, a text */
   type: string | null;
 };
 
@@ -53,4 +47,22 @@ export function bodyOf(v: AddressValues): AddressBody {
     full_name: v.full_name, email: v.email, mobile: v.mobile, address: v.address, landmark: v.landmark ?? '',
     city: v.city, state_id: v.state_id, pincode: v.pincode, type: v.type,
   };
+}
+
+/**
+ * Sends a filled form; on success shows the service's message and runs `done`, otherwise puts
+ * the service's field messages under the fields (the dialog stays open with the values).
+ */
+export async function saveAddress(
+  send: () => Promise<ApiResult<null>>,
+  dialog: { setServerErrors: (errors: FieldErrors | undefined) => unknown } | null,
+  done: () => void,
+): Promise<void> {
+  const result = await send();
+  if (!result.status) {
+    dialog?.setServerErrors(result.errors);
+    return;
+  }
+  void toastPresent(result.message ?? '', 'success');
+  done();
 }
