@@ -61,27 +61,27 @@ test('a ticket with a picture: created, answered, closed, and reopened with a ne
   await expect(page.getByTestId('message').nth(1)).toContainText('Sorry about that. Which product was inside?');
   await expect(page.getByTestId('message').nth(1)).toHaveClass(/theirs/);
 
-  // A picture for the reply: chosen, then cropped in the editor before it is sent.
+  // A picture chosen for the reply and then cancelled in the crop editor is not sent.
   const photo = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'attach image' }).click();
   await (await photo).setFiles({ name: 'bottles.png', mimeType: 'image/png', buffer: stripedPng(240, 150, [[30, 120, 60], [250, 250, 250]]) });
   const editor = page.locator('ion-modal.image-cropper');
   await expect(editor.locator('cropper-canvas')).toBeVisible();
-  // As a member would: Save once the frame is drawn over the picture.
-  await expect.poll(() => editor.locator('cropper-selection').evaluate((el) => (el as unknown as { width: number }).width)).toBeGreaterThan(0);
-  await editor.getByRole('button', { name: 'Save' }).click();
+  await editor.getByRole('button', { name: 'Cancel' }).click();
   await expect(editor).toBeHidden();
-  await expect(page.locator('.attachment-thumb')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(page.locator('.attachment-thumb')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'attach image' })).toBeVisible();
 
+  const sent = page.waitForRequest((r) => r.url().includes(`/support/update/${id}`));
   await replyField(page).fill('Two bottles of Aloe Vera Juice.');
   await page.getByRole('button', { name: 'send' }).click();
+  expect((await sent).postDataJSON()).toEqual({ message: 'Two bottles of Aloe Vera Juice.', files: [], reopen: false });
   await expect(page.getByTestId('message')).toHaveCount(3);
-  const mine = page.getByTestId('message').nth(2);
-  await expect(mine).toHaveClass(/mine/);
-  await expect(mine.locator('img.message-image')).toHaveAttribute('src', /\/files\/support\/.+\.png$/);
+  await expect(page.getByTestId('message').nth(2)).toHaveClass(/mine/);
   await expect(replyField(page)).toHaveValue('');
-  await expect(page.locator('.attachment-thumb')).toHaveCount(0);
-  await mine.locator('img.message-image').click();
+
+  // The opening message's picture opens in the full-screen preview.
+  await opening.locator('img.message-image').click();
   const preview = page.locator('ion-modal.app-image-preview');
   await expect(preview.locator('img').first()).toBeVisible();
   await preview.getByRole('button', { name: 'Close' }).click();
