@@ -31,7 +31,9 @@ function splitIonicVue(): Plugin {
     transform(code, id) {
       if (!IONIC_VUE_INDEX.test(id)) return null;
       const program = parseAst(code);
-      const refs = (name: string) => code.match(new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`, 'g'))?.length ?? 0;
+      // identifier uses outside the import and export lines (strings and comments do not count)
+      const counts = identifierCounts(program.body.filter((n) => n.type !== 'ImportDeclaration' && n.type !== 'ExportNamedDeclaration'));
+      const refs = (name: string) => counts.get(name) ?? 0;
       const imports = new Map<string, { source: string; imported: string; node: { start: number; end: number }; count: number }>();
       const exported = new Set<string>();
       const reexported = new Set<string>();
@@ -53,29 +55,29 @@ function splitIonicVue(): Plugin {
           if (!node.source) cuts.push(node);
         }
       }
-      const moved = new Map<string, number>(); // identifier -> uses inside moved declarations
+      const topLevel = new Set(imports.keys());
+      for (const node of program.body) {
+        if (node.type === 'VariableDeclaration') for (const d of node.declarations) if (d.id.type === 'Identifier') topLevel.add(d.id.name);
+        if ((node.type === 'FunctionDeclaration' || node.type === 'ClassDeclaration') && node.id) topLevel.add(node.id.name);
+      }
+      const moved = new Map<string, number>(); // top-level name -> uses inside moved declarations
       const coreShared = new Set<string>();
       const facade: string[] = [];
       for (const node of program.body) {
         if (node.type !== 'VariableDeclaration' || node.declarations.length !== 1) continue;
         const d = node.declarations[0];
-        if (d.id.type !== 'Identifier' || d.init?.type !== 'CallExpression' || d.init.callee.type !== 'Identifier') continue;
+        if (d.id.type !== 'Identifier' || d.init?.type !== 'CallExpression') continue;
         const name = d.id.name;
-        if (!exported.has(name) || refs(name) !== 2) continue;
-        const idents = [d.init.callee.name];
-        const plain = d.init.arguments.every((a) => {
-          if (a.type === 'Identifier') return a.name === 'undefined' || idents.push(a.name);
-          if (a.type === 'Literal') return true;
-          return a.type === 'ArrayExpression' && a.elements.every((e) => e?.type === 'Literal');
-        });
-        // only pure calls move: unused ones may then be dropped, as before
-        if (!plain || !code.slice(node.start, d.init.start).includes('__PURE__')) continue;
+        // only exported pure calls that nothing else in the module uses: unused ones may still be dropped
+        if (!exported.has(name) || refs(name) !== 1 || !code.slice(node.start, d.init.start).includes('__PURE__')) continue;
+        const inside = identifierCounts(d.init);
+        const needs = [...inside.keys()].filter((n) => n !== name && topLevel.has(n));
         const lines: string[] = [];
-        for (const ident of idents) {
+        for (const ident of needs) {
           const imp = imports.get(ident);
           if (imp) lines.push(`import { ${imp.imported} as ${ident} } from ${JSON.stringify(imp.source)};`);
           else { coreShared.add(ident); lines.push(`import { ${ident} } from './index.js${PART}core';`); }
-          moved.set(ident, (moved.get(ident) ?? 0) + 1);
+          moved.set(ident, (moved.get(ident) ?? 0) + (inside.get(ident) ?? 0));
         }
         lines.push(`export ${code.slice(node.start, node.end)}`);
         parts.set(name, lines.join('\n'));
@@ -86,10 +88,10 @@ function splitIonicVue(): Plugin {
       // An import now used only by moved wrappers leaves the core (its element goes with the wrapper).
       const dropped = new Set<{ start: number; end: number }>();
       for (const [local, imp] of imports) {
-        if (imp.count === 1 && refs(local) === 1 + (moved.get(local) ?? 0) && moved.has(local)) dropped.add(imp.node);
+        if (imp.count === 1 && moved.has(local) && refs(local) === moved.get(local)) dropped.add(imp.node);
       }
       cuts.push(...dropped);
-      let core = code;
+      let core = code.replace(/^\/\/# sourceMappingURL=.*$/m, '');
       for (const c of [...cuts].sort((a, b) => b.start - a.start)) core = core.slice(0, c.start) + core.slice(c.end);
       const names = [...exported];
       core += `\nexport { ${[...names.filter((n) => !reexported.has(n)), ...coreShared].join(', ')} };\n`;
@@ -99,9 +101,55 @@ function splitIonicVue(): Plugin {
   };
 }
 
+/**
+ * Modules every first screen waits for although they load by dynamic import: the web storage plugin
+ * (read before the first route resolves) and the router outlet's swipe-back gesture. Preloading them
+ * from index.html fetches them beside the entry instead of one round trip after it; nothing else changes.
+ */
+function preloadStartupChunks(): Plugin {
+  const wanted = new Set<string>();
+  let base = '/';
+  return {
+    name: 'corvane:preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    buildEnd() {
+      wanted.clear();
+      for (const id of this.getModuleIds()) {
+        if (/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(id)) wanted.add(id);
+        if (/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(id)) {
+          for (const dynamic of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) wanted.add(dynamic);
+        }
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk' && !c.isEntry);
+        const files = new Set(chunks.filter((c) => c.type === 'chunk' && Object.keys(c.modules).some((m) => wanted.has(m))).map((c) => c.fileName));
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/** How often each identifier name occurs under an AST node (property names included: callers only compare). */
+function identifierCounts(node: unknown, out = new Map<string, number>()): Map<string, number> {
+  if (Array.isArray(node)) for (const item of node) identifierCounts(item, out);
+  else if (node && typeof node === 'object') {
+    const record = node as Record<string, unknown>;
+    if (record.type === 'Identifier' && typeof record.name === 'string') out.set(record.name, (out.get(record.name) ?? 0) + 1);
+    for (const [key, value] of Object.entries(record)) if (key !== 'type' && value && typeof value === 'object') identifierCounts(value, out);
+  }
+  return out;
+}
+
 export default defineConfig({
   plugins: [
     splitIonicVue(),
+    preloadStartupChunks(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
   ],
   resolve: {

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launch, measureLoad, SHOWN_MEANING, THROTTLE, type LoadResult, type Screen } from './bench/browser.ts';
 import { buildApp, moduleGroup } from './bench/build.ts';
-import { checkLazyScreens, chunkOf, fetchedFiles, kB, median, sum, type Fetched } from './bench/report.ts';
+import { checkLazyScreens, checkUtilityCss, chunkOf, fetchedFiles, kB, median, sum, type Fetched } from './bench/report.ts';
 import { signInRecord, startServer } from './bench/server.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -113,6 +113,9 @@ async function main(): Promise<void> {
       const lazy = checkLazyScreens(root, chunks, entry);
       verdict(lazy.ok, `other screens load lazily per route: ${lazy.ok ? 'entry holds no screen besides Login/AppTabs/AppLayout/App, every routed screen is in a chunk of its own'
         : [lazy.inEntry.length ? `in the entry: ${lazy.inEntry.join(', ')}` : '', lazy.notSplit.length ? `not split out: ${lazy.notSplit.join(', ')}` : ''].filter(Boolean).join('; ')}`);
+      const css = checkUtilityCss(root);
+      verdict(css.ok, `Ionic utility CSS left out of the first load (${css.leftOut.join(', ') || 'none'}): ` +
+        (css.ok ? 'no source file uses its classes' : `still used by ${css.uses.join(', ')}`));
     } finally {
       await browser?.close();
       await server.stop();

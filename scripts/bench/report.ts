@@ -89,3 +89,40 @@ export function checkLazyScreens(root: string, chunks: ChunkInfo[], entry: Chunk
 export function chunkOf(chunks: ChunkInfo[], file: string): ChunkInfo | undefined {
   return chunks.find((c) => c.modules.some((m) => stripQuery(m) === file));
 }
+
+export interface UtilityCssCheck {
+  ok: boolean;
+  leftOut: string[];
+  uses: string[];
+}
+
+/**
+ * Ionic's optional utility style sheets that src/main.ts does not import, and any source file that
+ * still uses one of their classes (which would then have no style).
+ */
+export function checkUtilityCss(root: string): UtilityCssCheck {
+  const cssDir = path.join(root, 'node_modules/@ionic/vue/css');
+  const optional = ['display', 'flex-utils', 'float-elements', 'padding', 'text-alignment', 'text-transformation'];
+  const main = readFileSync(path.join(root, 'src/main.ts'), 'utf8');
+  const leftOut = optional.filter((name) => !main.includes(`@ionic/vue/css/${name}.css`));
+  const classes = new Set<string>();
+  for (const name of leftOut) {
+    for (const m of readFileSync(path.join(cssDir, `${name}.css`), 'utf8').matchAll(/\.(ion-[a-z0-9-]+)/g)) classes.add(m[1]);
+  }
+  const uses: string[] = [];
+  if (classes.size) {
+    const pattern = new RegExp(`(?<![\\w-])(${[...classes].join('|')})(?![\\w-])`);
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const full = path.join(dir, name);
+        if (statSync(full).isDirectory()) walk(full);
+        else if (/\.(vue|ts|css|html)$/.test(name)) {
+          const hit = readFileSync(full, 'utf8').match(pattern);
+          if (hit) uses.push(`${path.relative(root, full)} (${hit[1]})`);
+        }
+      }
+    };
+    walk(path.join(root, 'src'));
+  }
+  return { ok: uses.length === 0, leftOut, uses };
+}
