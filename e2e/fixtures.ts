@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@1234';
 export const APP_KEY = process.env.APP_KEY ?? 'CORVANE0DEMO0APP0KEY000000000001';
@@ -42,4 +42,16 @@ export async function apiCall(page: Page, method: 'get' | 'post', path: string, 
 export async function tokenOf(page: Page): Promise<string> {
   const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
   return raw ? (JSON.parse(raw).value.token as string) : '';
+}
+
+// Ionic's scroll assist briefly shows a disabled copy of a focused input; skip it.
+export const textbox = (scope: Page | Locator, name: string) =>
+  scope.getByRole('textbox', { name, exact: true }).and(scope.locator(':not(.cloned-input)'));
+
+/** Fills a field and waits until it holds the text (scroll assist may swallow a first attempt). */
+export async function fillField(scope: Page | Locator, name: string, value: string): Promise<void> {
+  await expect(async () => {
+    await textbox(scope, name).fill(value);
+    await expect(textbox(scope, name)).toHaveValue(value, { timeout: 1000 });
+  }).toPass();
 }

@@ -1,18 +1,20 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { skipWelcome } from './fixtures';
+import { expect, test, type Page } from '@playwright/test';
+import { fillField, skipWelcome, textbox } from './fixtures';
 
 // Enrolments go under CV200010 (and CV200011 in its team), seeded for these journeys only.
 const SPONSOR = 'CV200010';
 
-// Ionic's scroll assist briefly shows a disabled copy of a focused input; skip it.
-const box = (scope: Page | Locator, name: string) => scope.getByRole('textbox', { name, exact: true }).and(scope.locator(':not(.cloned-input)'));
 
 /** A number and address nobody has, also on a retried run against the same database. */
 const unique = () => String(Date.now()).slice(-8);
 
 async function choose(page: Page, select: string, option: string): Promise<void> {
-  await page.locator('ion-select', { hasText: select }).click();
   const overlay = page.locator('ion-alert, ion-popover').last();
+  // Right after a failed step the fields still move as their messages appear; try the tap again.
+  await expect(async () => {
+    await page.locator('ion-select', { hasText: select }).click();
+    await expect(overlay).toBeVisible({ timeout: 2000 });
+  }).toPass();
   await overlay.getByRole('radio', { name: option }).or(overlay.getByRole('button', { name: option })).first().click();
   const ok = overlay.getByRole('button', { name: 'OK' });
   if (await ok.count()) await ok.click();
@@ -43,9 +45,9 @@ async function stepOne(page: Page, account: 'Individual' | 'Company', placement:
   if (account === 'Individual') await page.getByRole('checkbox', { name: 'Age confirmation' }).click();
   else await page.getByRole('checkbox', { name: 'Accept company terms' }).click();
   await page.getByRole('checkbox', { name: 'Accept terms', exact: true }).click();
-  await box(page, 'Enter Referral User Id').fill(SPONSOR);
+  await fillField(page, 'Enter Referral User Id', SPONSOR);
   await choose(page, 'Select Placement', placement);
-  if (parent) await box(page, 'Enter Placement User Id').fill(parent);
+  if (parent) await fillField(page, 'Enter Placement User Id', parent);
   await next(page);
 }
 
@@ -74,23 +76,23 @@ test('an individual enrols step by step, sees the completion details and signs i
   await next(page);
   await expect(page.getByText('Father Name is required')).toBeVisible();
   await choose(page, 'Title', 'Mr.');
-  await box(page, 'Enter First Name').fill('Nikhil');
-  await box(page, 'Enter Last Name').fill('Joshi');
-  await box(page, 'Enter Father Name').fill('Prakash Joshi');
+  await fillField(page, 'Enter First Name', 'Nikhil');
+  await fillField(page, 'Enter Last Name', 'Joshi');
+  await fillField(page, 'Enter Father Name', 'Prakash Joshi');
   const birth = await pickBirthDate(page);
   expect(birth).toMatch(/^\d{2} \w{3} \d{4}$/);
-  await box(page, 'Enter Mobile Number').fill('5123456789');
-  await box(page, 'Enter Email').fill(`nikhil.${n}@example.in`);
-  await box(page, 'Enter Pincode').fill('41100');
-  await box(page, 'Your Address').fill('12 FC Road');
-  await box(page, 'Enter City').fill('Pune');
-  await box(page, 'Enter District').fill('Pune');
+  await fillField(page, 'Enter Mobile Number', '5123456789');
+  await fillField(page, 'Enter Email', `nikhil.${n}@example.in`);
+  await fillField(page, 'Enter Pincode', '41100');
+  await fillField(page, 'Your Address', '12 FC Road');
+  await fillField(page, 'Enter City', 'Pune');
+  await fillField(page, 'Enter District', 'Pune');
   await choose(page, 'Select State', 'Maharashtra');
   await next(page);
   await expect(page.getByText('Invalid Mobile Number')).toBeVisible();
   await expect(page.getByText('Pincode must be at least 6 characters')).toBeVisible();
-  await box(page, 'Enter Mobile Number').fill(`81${n}`);
-  await box(page, 'Enter Pincode').fill('411001');
+  await fillField(page, 'Enter Mobile Number', `81${n}`);
+  await fillField(page, 'Enter Pincode', '411001');
   await next(page);
 
   await passwords(page, 'Nikhil@123');
@@ -138,21 +140,21 @@ test('a company enrols with placement in the sponsor\'s team', async ({ page }) 
 
   await expect(page.getByText('Company Information', { exact: true })).toBeVisible();
   await expect(page.getByText('Distributor Personal Information')).toBeVisible();
-  await expect(box(page, 'Enter Father Name')).toHaveCount(0);
-  await box(page, 'Enter Company Name').fill(`Joshi Traders ${n}`);
-  await box(page, 'Enter Company Owner Name').fill('Nikhil Joshi');
-  await box(page, 'Enter Company Email').fill(`accounts.${n}@joshi.example.in`);
-  await box(page, 'Enter Company Mobile').fill(`72${n}`);
-  await box(page, 'Enter Company Address').fill('5 Market Yard, Pune');
-  await box(page, 'Enter Company Pan Number').fill('ABC12');
-  await box(page, 'Owner Aadhar Number').fill('123412341234');
+  await expect(textbox(page, 'Enter Father Name')).toHaveCount(0);
+  await fillField(page, 'Enter Company Name', `Joshi Traders ${n}`);
+  await fillField(page, 'Enter Company Owner Name', 'Nikhil Joshi');
+  await fillField(page, 'Enter Company Email', `accounts.${n}@joshi.example.in`);
+  await fillField(page, 'Enter Company Mobile', `72${n}`);
+  await fillField(page, 'Enter Company Address', '5 Market Yard, Pune');
+  await fillField(page, 'Enter Company Pan Number', 'ABC12');
+  await fillField(page, 'Owner Aadhar Number', '123412341234');
   await choose(page, 'Title', 'Mr.');
-  await box(page, 'Enter First Name').fill('Nikhil');
+  await fillField(page, 'Enter First Name', 'Nikhil');
   await next(page);
   await expect(page.getByText('Invalid Pan Number')).toBeVisible();
   // Distinct per run: letters from the run's digits.
   const pan = `AB${n.slice(-3).replace(/\d/g, (d) => 'CDEFGHJKLM'[Number(d)])}${n.slice(0, 4)}F`;
-  await box(page, 'Enter Company Pan Number').fill(pan);
+  await fillField(page, 'Enter Company Pan Number', pan);
   await next(page);
 
   await passwords(page, 'Joshi@123');
@@ -173,17 +175,17 @@ test('a wrong referral id, or a parent outside the sponsor\'s team, keeps the me
   await choose(page, 'Register As', 'Individual');
   await page.getByRole('checkbox', { name: 'Age confirmation' }).click();
   await page.getByRole('checkbox', { name: 'Accept terms', exact: true }).click();
-  await box(page, 'Enter Referral User Id').fill('CV999999');
+  await fillField(page, 'Enter Referral User Id', 'CV999999');
   await choose(page, 'Select Placement', 'Self Placement');
   await next(page);
   await expect(page.getByText('Invalid Referral User Id')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sponsor / Referral' })).toBeVisible();
 
-  await box(page, 'Enter Referral User Id').fill(SPONSOR);
+  await fillField(page, 'Enter Referral User Id', SPONSOR);
   await choose(page, 'Select Placement', 'Placement in Team');
   await next(page);
   await expect(page.getByText('Parent/Placement Id is required')).toBeVisible();
-  await box(page, 'Enter Placement User Id').fill('CV100002');
+  await fillField(page, 'Enter Placement User Id', 'CV100002');
   await next(page);
   await expect(page.getByText('The placement user is not in the referral user\'s team.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sponsor / Referral' })).toBeVisible();

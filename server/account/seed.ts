@@ -21,7 +21,8 @@ const CITIES: [string, string, number][] = [
  * - CV200001 full associate: store point, all four ranks, replica web site, announcement, a small team
  *   (CV200021–CV200023, one joined today), customers, payouts and wallet money;
  * - CV200002 provisional with only a current rank; CV200003 without ranks, with an announcement;
- * - CV200004 profile save, CV200005 mobile change, CV200006 password change;
+ * - CV200004 profile save, CV200005 mobile change (CV200007 when the journey runs again within the
+ *   minute a new OTP has to wait), CV200006 password change (CV200008 on a rerun);
  * - CV200010 sponsor for signups, with CV200011 in its team for placement.
  */
 const OWN_MEMBERS = [
@@ -35,6 +36,8 @@ const OWN_MEMBERS = [
   { tracking_id: 'CV200004', name: 'Lalitha Menon', parent: 'CV100000', mobile: '9000020004', created: 150 },
   { tracking_id: 'CV200005', name: 'Rohan Deshpande', parent: 'CV100000', mobile: '9000020005', created: 150 },
   { tracking_id: 'CV200006', name: 'Pooja Nair', parent: 'CV100000', mobile: '9000020006', created: 150 },
+  { tracking_id: 'CV200007', name: 'Imran Shah', parent: 'CV100000', mobile: '9000020007', created: 150 },
+  { tracking_id: 'CV200008', name: 'Geeta Das', parent: 'CV100000', mobile: '9000020008', created: 150 },
   { tracking_id: 'CV200010', name: 'Venkatesh Rao', parent: 'CV100000', mobile: '9000020010', created: 300 },
   { tracking_id: 'CV200011', name: 'Kavya Rao', parent: 'CV200010', mobile: '9000020011', created: 100 },
 ];

@@ -1,0 +1,12 @@
+import type { ProfileData, ProfileUpdateBody } from '@contract/account';
+import { apiRequest } from '@/core/api/apiRequest';
+
+export const getProfile = () => apiRequest<ProfileData>('post', '/profile');
+
+export const updateProfile = (body: ProfileUpdateBody) => apiRequest<ProfileData>('post', '/profile/update', { ...body });
+
+export const generateMobileOtp = (newMobileNumber: string) =>
+  apiRequest<null>('post', '/generate-mobile-otp', { new_mobile_number: newMobileNumber });
+
+export const updateMobile = (newMobileNumber: string, otp: string) =>
+  apiRequest<null>('post', '/update-mobile', { new_mobile_number: newMobileNumber, otp });
