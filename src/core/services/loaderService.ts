@@ -2,33 +2,61 @@ import { loadingController } from '@ionic/vue';
 
 type Loader = Awaited<ReturnType<typeof loadingController.create>>;
 
-/**
- * The blocking loader. Each `present` gives its own handle, so overlapping calls
- * each dismiss only what they showed; `dismiss()` without a handle closes the latest.
+/** What `present` gives back: pass it to `dismiss` to release this call's share of the loader. */
+export interface LoaderHandle { released: boolean }
+
+/*
+ * One blocking loader for all callers. Stacked loading overlays that open and close
+ * in the same moment (the guard's settings call on a redirect, for one) can leave the
+ * page hidden from assistive tools and touch; so calls share one overlay, counted,
+ * and a new overlay waits until the previous one has fully closed.
  */
-const open: Loader[] = [];
+const handles = new Set<LoaderHandle>();
+let showing: Promise<Loader | null> | null = null;
+let closing: Promise<void> = Promise.resolve();
+
+async function open(message: string): Promise<Loader | null> {
+  await closing;
+  try {
+    const loader = await loadingController.create({ message, spinner: 'crescent' });
+    await loader.present();
+    return loader;
+  } catch (error) {
+    console.error('loader failed', error);
+    return null;
+  }
+}
 
 export const loaderService = {
-  async present({ message = 'Loading...' }: { message?: string } = {}): Promise<Loader | null> {
-    try {
-      const loader = await loadingController.create({ message, spinner: 'crescent' });
-      open.push(loader);
-      await loader.present();
-      return loader;
-    } catch (error) {
-      console.error('loader failed', error);
-      return null;
+  async present({ message = 'Loading...' }: { message?: string } = {}): Promise<LoaderHandle> {
+    const handle: LoaderHandle = { released: false };
+    handles.add(handle);
+    if (showing) {
+      const loader = await showing;
+      if (loader && !handle.released) loader.message = message;
+    } else {
+      showing = open(message);
+      await showing;
     }
+    return handle;
   },
-  async dismiss(loader?: Loader | null): Promise<void> {
-    const target = loader ?? open[open.length - 1];
-    if (!target) return;
-    const index = open.indexOf(target);
-    if (index >= 0) open.splice(index, 1);
-    try {
-      await target.dismiss();
-    } catch {
-      // already gone
-    }
+  /** Releases the given call's share; without a handle, the latest one still held. */
+  async dismiss(handle?: LoaderHandle | null): Promise<void> {
+    const target = handle ?? [...handles].pop();
+    if (!target || target.released) return;
+    target.released = true;
+    handles.delete(target);
+    if (handles.size > 0 || !showing) return;
+    const current = showing;
+    showing = null;
+    closing = (async () => {
+      const loader = await current;
+      try {
+        await loader?.dismiss();
+      } catch {
+        // already gone
+      }
+    })();
+    await closing;
   },
 };
