@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { apiCall, DEMO_PASSWORD, openMenu, signIn, skipWelcome, tokenOf } from './fixtures';
 
 const menuEnabled = (page: Page) => page.evaluate(async () => {
-  const menu = document.querySelector('ion-menu') as HTMLElement & { isActive: () => Promise<boolean> };
-  return menu.isActive();
+  // Signed-out pages may not have fetched the menu at all; that counts as off.
+  const menu = document.querySelector('ion-menu') as (HTMLElement & { isActive: () => Promise<boolean> }) | null;
+  return menu ? menu.isActive() : false;
 });
 
 test('first launch goes from "/" to sign-in to the welcome slides, with the side menu off', async ({ page }) => {

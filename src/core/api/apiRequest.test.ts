@@ -1,4 +1,3 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,16 +9,17 @@ vi.mock('../services/toastService', () => ({ toastPresent: (...a: unknown[]) => 
 vi.mock('../services/soundService', () => ({ soundService: { playError: () => playError(), playAlert: vi.fn() } }));
 vi.mock('../services/loaderService', () => ({ loaderService: { present: (o: unknown) => present(o), dismiss: (l: unknown) => dismiss(l) } }));
 
-const { apiRequest, setHttpAdapter, setUnauthenticatedHandler, UNEXPECTED_ERROR } = await import('./apiRequest');
+const { apiRequest, setUnauthenticatedHandler, UNEXPECTED_ERROR } = await import('./apiRequest');
+const { setHttpTransport, HTTP_TIMEOUT_MS } = await import('./client');
+type HttpRequest = import('./client').HttpRequest;
+type HttpTransport = import('./client').HttpTransport;
 const { useSessionStore } = await import('../session/sessionStore');
 
-/** An adapter that answers every request with one status and body, and remembers what it was asked. */
-function answer(status: number, body: unknown, seen: InternalAxiosRequestConfig[] = []): AxiosAdapter {
-  return async (config) => {
-    seen.push(config);
-    const response = { status, data: body, statusText: '', headers: {}, config };
-    if (status >= 200 && status < 300) return response;
-    throw new AxiosError('failed', String(status), config, null, response);
+/** A transport that answers every request with one status and body, and remembers what it was asked. */
+function answer(status: number, body: unknown, seen: HttpRequest[] = []): HttpTransport {
+  return async (request) => {
+    seen.push(request);
+    return { status, data: body };
   };
 }
 
@@ -30,13 +30,13 @@ beforeEach(() => {
   setUnauthenticatedHandler(unauthenticated);
   vi.clearAllMocks();
 });
-afterEach(() => setHttpAdapter(undefined));
+afterEach(() => { setHttpTransport(undefined); vi.useRealTimers(); });
 
 describe('apiRequest envelopes', () => {
   it('merges a 2xx body into status true; a body that says status false is a failure that keeps message and data', async () => {
-    setHttpAdapter(answer(200, { message: 'ok', data: { a: 1 } }));
+    setHttpTransport(answer(200, { message: 'ok', data: { a: 1 } }));
     expect(await apiRequest('get', '/x')).toEqual({ status: true, message: 'ok', data: { a: 1 } });
-    setHttpAdapter(answer(200, { status: false, message: 'nope', data: { b: 2 } }));
+    setHttpTransport(answer(200, { status: false, message: 'nope', data: { b: 2 } }));
     expect(await apiRequest('get', '/x')).toEqual({ status: false, message: 'nope', data: { b: 2 } });
   });
 
@@ -48,7 +48,7 @@ describe('apiRequest envelopes', () => {
     ['500 with an empty body', 500, '', { status: false, error: UNEXPECTED_ERROR }, { toast: false, sound: false }],
     ['404 with a message', 404, { message: 'Record not found.' }, { status: false, error: 'Record not found.' }, { toast: false, sound: false }],
   ])('%s', async (_case, status, body, expected, reactions) => {
-    setHttpAdapter(answer(status, body));
+    setHttpTransport(answer(status, body));
     expect(await apiRequest('post', '/x', {})).toEqual(expected);
     expect(toast).toHaveBeenCalledTimes(reactions.toast ? 1 : 0);
     if (reactions.toast) expect(toast).toHaveBeenCalledWith('Bad', 'danger');
@@ -57,35 +57,63 @@ describe('apiRequest envelopes', () => {
   });
 
   it('401 "Unauthenticated." toasts, signs out and gives the message at once', async () => {
-    setHttpAdapter(answer(401, { message: 'Unauthenticated.' }));
+    setHttpTransport(answer(401, { message: 'Unauthenticated.' }));
     expect(await apiRequest('get', '/x')).toEqual({ status: false, error: 'Unauthenticated.' });
     expect(toast).toHaveBeenCalledWith('Unauthenticated.', 'danger');
     expect(unauthenticated).toHaveBeenCalledTimes(1);
   });
 
   it('no reply at all gives the unexpected-error text without a toast', async () => {
-    setHttpAdapter(async (config) => { throw new AxiosError('Network Error', 'ERR_NETWORK', config); });
+    setHttpTransport(async () => { throw new TypeError('Failed to fetch'); });
     expect(await apiRequest('get', '/x')).toEqual({ status: false, error: UNEXPECTED_ERROR });
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a stalled call is abandoned after the timeout and ends as a failure', async () => {
+    vi.useFakeTimers();
+    let aborted = false;
+    setHttpTransport(({ signal }) => new Promise((_resolve, reject) => {
+      signal.addEventListener('abort', () => { aborted = true; reject(new DOMException('aborted', 'AbortError')); });
+    }));
+    const pending = apiRequest('get', '/x');
+    await vi.advanceTimersByTimeAsync(HTTP_TIMEOUT_MS - 1);
+    expect(aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ status: false, error: UNEXPECTED_ERROR });
+    expect(aborted).toBe(true);
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('apiRequest requests', () => {
   it('sends GET payloads as bracketed query parameters and the bearer token of the session', async () => {
-    const seen: InternalAxiosRequestConfig[] = [];
-    setHttpAdapter(answer(200, {}, seen));
+    const seen: HttpRequest[] = [];
+    setHttpTransport(answer(200, {}, seen));
     await useSessionStore().set({ id: 1, tracking_id: 'CV1', name: 'A', profile_image_url: null, token: 'tok' });
     await apiRequest('get', 'list', { page: 2, filters: { search: 'ravi', date_range: null } });
-    const [config] = seen;
-    expect(config.headers.get('Authorization')).toBe('Bearer tok');
-    expect(config.headers.get('X-APP-AUTH')).toMatch(/^[A-Z0-9]{32}$/);
-    const query = decodeURIComponent(config.paramsSerializer && typeof config.paramsSerializer === 'object' && config.paramsSerializer.serialize
-      ? config.paramsSerializer.serialize(config.params as Record<string, unknown>, {}) : '');
-    expect(query).toBe('page=2&filters[search]=ravi&filters[date_range]=');
+    const [request] = seen;
+    expect(request.method).toBe('GET');
+    expect(request.headers.Authorization).toBe('Bearer tok');
+    expect(request.headers['X-APP-AUTH']).toMatch(/^[A-Z0-9]{32}$/);
+    expect(request.body).toBeUndefined();
+    expect(request.headers['Content-Type']).toBeUndefined();
+    expect(decodeURIComponent(request.url)).toBe('/api-services/application/list?page=2&filters[search]=ravi&filters[date_range]=');
+  });
+
+  it('posts JSON with extra headers to the path under the API base', async () => {
+    const seen: HttpRequest[] = [];
+    setHttpTransport(answer(200, {}, seen));
+    await apiRequest('post', '/wallet/transfer/store', { transfer_amount: '10.50' }, { headers: { 'Idempotency-Key': 'k1' } });
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      url: '/api-services/application/wallet/transfer/store',
+      body: '{"transfer_amount":"10.50"}',
+      headers: { 'Content-Type': 'application/json', 'Idempotency-Key': 'k1' },
+    });
   });
 
   it('shows and dismisses the loader only when loading is on', async () => {
-    setHttpAdapter(answer(200, {}));
+    setHttpTransport(answer(200, {}));
     await apiRequest('get', '/x', null, { loading: false });
     expect(present).not.toHaveBeenCalled();
     expect(dismiss).not.toHaveBeenCalled();
@@ -95,9 +123,9 @@ describe('apiRequest requests', () => {
   });
 
   it('sends no Authorization header while signed out', async () => {
-    const seen: InternalAxiosRequestConfig[] = [];
-    setHttpAdapter(answer(200, {}, seen));
+    const seen: HttpRequest[] = [];
+    setHttpTransport(answer(200, {}, seen));
     await apiRequest('post', 'login', { tracking_id: 'x' });
-    expect(seen[0].headers.get('Authorization')).toBeFalsy();
+    expect(seen[0].headers.Authorization).toBeUndefined();
   });
 });

@@ -1,9 +1,8 @@
-import { isAxiosError, type AxiosAdapter } from 'axios';
 import { loaderService } from '../services/loaderService';
 import { soundService } from '../services/soundService';
 import { toastPresent } from '../services/toastService';
 import { useSessionStore } from '../session/sessionStore';
-import { httpClient } from './client';
+import { HttpError, httpClient } from './client';
 
 export type FieldErrors = Record<string, string>;
 
@@ -36,21 +35,10 @@ export interface RequestOptions {
 
 export const UNEXPECTED_ERROR = 'An unexpected error occurred.';
 
-httpClient.interceptors.request.use((config) => {
-  const token = useSessionStore().get?.token;
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  return config;
-});
-
 /** Hands signing out and leaving the page to the router module without importing it here. */
 let onUnauthenticated: () => Promise<void> = async () => undefined;
 export function setUnauthenticatedHandler(handler: () => Promise<void>): void {
   onUnauthenticated = handler;
-}
-
-/** Lets unit tests answer requests without a network. */
-export function setHttpAdapter(adapter: AxiosAdapter | undefined): void {
-  httpClient.defaults.adapter = adapter ?? ['xhr', 'http', 'fetch'];
 }
 
 function firstMessages(errors: unknown): FieldErrors | undefined {
@@ -65,7 +53,7 @@ function firstMessages(errors: unknown): FieldErrors | undefined {
 
 /** Turns a failed call into the failure envelope, with the app-wide reactions to 422 and 401. */
 export function apiErrorResult(error: unknown): ApiFailure {
-  const response = isAxiosError(error) ? error.response : undefined;
+  const response = error instanceof HttpError ? error.response : undefined;
   const body = (response?.data && typeof response.data === 'object' ? response.data : {}) as Record<string, unknown>;
   if (response?.status === 422) {
     soundService.playError();
@@ -93,15 +81,17 @@ export async function apiRequest<T = unknown>(
 ): Promise<ApiResult<T>> {
   const loading = options.loading ?? true;
   const loader = loading ? await loaderService.present({ message: options.loadingMessage ?? 'Loading...' }) : null;
+  const token = useSessionStore().get?.token;
+  const headers = { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...options.headers };
   try {
     const response = method === 'get'
-      ? await httpClient.get(path, { params: payload ?? undefined, headers: options.headers })
-      : await httpClient.post(path, payload ?? undefined, { headers: options.headers });
+      ? await httpClient.get(path, { params: payload, headers })
+      : await httpClient.post(path, payload ?? undefined, { headers });
     const body = response.data && typeof response.data === 'object' ? response.data : {};
     return { status: true, ...body } as ApiResult<T>;
   } catch (error) {
     // Never log the raw error: it holds the request headers, bearer token included.
-    if (!isAxiosError(error)) console.error('request failed', method, path);
+    if (!(error instanceof HttpError)) console.error('request failed', method, path);
     return apiErrorResult(error);
   } finally {
     if (loading) await loaderService.dismiss(loader);

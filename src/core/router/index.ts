@@ -1,6 +1,5 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
-import AppTabs from '../layout/AppTabs.vue';
 import Login from '@/auth/Login.vue';
 import { installGuard } from './guard';
 
@@ -10,7 +9,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/welcome', name: 'welcome', component: () => import('@/auth/Welcome.vue') },
   {
     path: '/app',
-    component: AppTabs,
+    component: () => import('../layout/AppTabs.vue'),
     children: [
       { path: '', redirect: '/app/home' },
       { path: 'home', name: 'home', component: () => import('@/user/dashboard/Home.vue') },
