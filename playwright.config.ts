@@ -18,6 +18,9 @@ const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // A run against a build folder of its own keeps its traces beside it: runs side by side must not
+  // clear each other's results.
+  outputDir: process.env.E2E_STATIC_DIR ? `${process.env.E2E_STATIC_DIR.replace(/[\\/]+$/, '')}-results` : 'test-results',
   globalTeardown: './e2e/global-teardown.ts',
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,

@@ -96,7 +96,7 @@ describe('apiRequest requests', () => {
     expect(request.headers.Authorization).toBe('Bearer tok');
     expect(request.headers['X-APP-AUTH']).toMatch(/^[A-Z0-9]{32}$/);
     expect(request.body).toBeUndefined();
-    expect(request.headers['Content-Type']).toBeUndefined();
+    expect(request.headers['Content-Type']).toBe('application/json');
     expect(decodeURIComponent(request.url)).toBe('/api-services/application/list?page=2&filters[search]=ravi&filters[date_range]=');
   });
 
@@ -127,5 +127,7 @@ describe('apiRequest requests', () => {
     setHttpTransport(answer(200, {}, seen));
     await apiRequest('post', 'login', { tracking_id: 'x' });
     expect(seen[0].headers.Authorization).toBeUndefined();
+    await apiRequest('post', 'logout');
+    expect(seen[1].body).toBe('{}');
   });
 });

@@ -64,12 +64,13 @@ interface CallOptions {
 async function send(method: 'GET' | 'POST', path: string, payload: unknown, options: CallOptions): Promise<HttpResponse> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
+    'Content-Type': 'application/json',
     'X-APP-AUTH': appConfig.APP_KEY,
     'X-API-SOURCE': appConfig.PLATFORM,
     ...options.headers,
   };
-  const body = payload === undefined ? undefined : JSON.stringify(payload);
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  // A JSON post always carries a body: an empty one with this content type is refused by the server.
+  const body = method === 'POST' ? JSON.stringify(payload ?? {}) : undefined;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), HTTP_TIMEOUT_MS);
   let response: HttpResponse;
