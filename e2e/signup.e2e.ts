@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillField, skipWelcome, textbox } from './fixtures';
+import { fillField, openMenu, signIn, skipWelcome, textbox } from './fixtures';
 
 // Enrolments go under CV200010 (and CV200011 in its team), seeded for these journeys only.
 const SPONSOR = 'CV200010';
@@ -130,7 +130,7 @@ test('an individual enrols step by step, sees the completion details and signs i
   await expect(page.getByText('Provisional Business Associates')).toBeVisible();
 });
 
-test('a company enrols with placement in the sponsor\'s team', async ({ page }) => {
+test('a company enrols with placement in the sponsor\'s team, sees the completion details and signs in as the new distributor', async ({ page }) => {
   const n = unique();
   await choose(page, 'Register As', 'Company');
   await expect(page.getByRole('checkbox', { name: 'Age confirmation' })).toHaveCount(0);
@@ -165,10 +165,25 @@ test('a company enrols with placement in the sponsor\'s team', async ({ page }) 
   await expect(overview.getByLabel('Referral/Sponsor Information')).toContainText('(ID: CV200011)');
   await page.getByRole('button', { name: 'Save' }).click();
 
+  await expect(page.locator('ion-toast')).toContainText('New signup is completed successfully with Corvane');
   await expect(page).toHaveURL(/\/auth\/signup\/complete\/CV\d+$/);
+  const trackingId = page.url().split('/').pop()!;
   const details = page.getByLabel('Account details');
+  await expect(page.getByText('Welcome to Corvane Family.')).toBeVisible();
   await expect(details.locator('ion-item')).toHaveCount(4);
+  await expect(details.locator('ion-item').nth(0)).toContainText(trackingId);
+  await expect(details.locator('ion-item').nth(1)).toContainText('Nikhil');
   await expect(details.locator('ion-item').nth(2)).toContainText(`Joshi Traders ${n}`);
+  await expect(details.locator('ion-item').nth(3)).toContainText('Venkatesh Rao');
+
+  await page.getByRole('button', { name: 'Login To Account' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await page.getByRole('textbox', { name: 'Enter Distributor ID' }).fill(trackingId);
+  await page.getByLabel('Enter Password').fill('Joshi@123');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await expect(page.getByText(`DID: ${trackingId}`)).toBeVisible();
+  await expect(page.getByText('Provisional Business Associates')).toBeVisible();
 });
 
 test('a wrong referral id, or a parent outside the sponsor\'s team, keeps the member on step 1', async ({ page }) => {
@@ -189,4 +204,33 @@ test('a wrong referral id, or a parent outside the sponsor\'s team, keeps the me
   await next(page);
   await expect(page.getByText('The placement user is not in the referral user\'s team.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sponsor / Referral' })).toBeVisible();
+});
+
+test('a signed-in member opening "New Joining" is the sponsor unless changed, and sees no sign-in block', async ({ page }) => {
+  // A referral link names the sponsor for anybody.
+  await page.goto(`/auth/signup/start?sponsor_id=${SPONSOR}`);
+  await expect(textbox(page, 'Enter Referral User Id')).toHaveValue(SPONSOR);
+
+  await signIn(page, 'CV200011');
+  // Its KYC is incomplete (and it has no announcement): the dashboard's reminder covers the page first.
+  const reminder = page.locator('ion-modal[data-label="KYC reminder"]');
+  await reminder.getByRole('button', { name: 'Close' }).click();
+  await expect(reminder).toBeHidden();
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('New Joining', { exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/signup\/start$/);
+  await expect(textbox(page, 'Enter Referral User Id')).toHaveValue('CV200011');
+  await expect(page.getByText('Already have any account ?')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
+  await choose(page, 'Register As', 'Individual');
+  await page.getByRole('checkbox', { name: 'Age confirmation' }).click();
+  await page.getByRole('checkbox', { name: 'Accept terms', exact: true }).click();
+  await choose(page, 'Select Placement', 'Self Placement');
+  await next(page);
+  await expect(page.getByText('Personal Information', { exact: true })).toBeVisible();
+  // Back from step 2 keeps the own id; the header's back button leaves the wizard.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(textbox(page, 'Enter Referral User Id')).toHaveValue('CV200011');
+  await page.locator('ion-header ion-back-button').click();
+  await expect(page).not.toHaveURL(/\/auth\/signup\/start/);
 });
