@@ -12,7 +12,10 @@ test('three passes paid from the shopping wallet show as an enrollment', async (
   const summit = events.find((e) => e.name === 'Corvane Success Summit')!;
   const before = (await apiCall(page, 'get', `/event/enrollment/create/${summit.id}`, token)).body.data.user.shopping_wallet_balance as number;
 
-  await page.goto('/user/event/list');
+  // An event that cannot be loaded sends the member back to the list.
+  await page.goto('/user/event/view/99999');
+  await expect(page).toHaveURL(/\/user\/event\/list$/);
+
   await page.locator('.event-row', { hasText: 'Corvane Success Summit' }).click();
   await expect(page).toHaveURL(new RegExp(`/user/event/view/${summit.id}$`));
   await expect(page.locator('ion-title', { hasText: 'Event: Corvane Success Summit' })).toBeVisible();

@@ -13,6 +13,8 @@ function admin(...args: string[]): void {
   });
 }
 
+const BOTTLES = { name: 'bottles.png', mimeType: 'image/png', buffer: stripedPng(240, 150, [[30, 120, 60], [250, 250, 250]]) };
+
 const replyField = (page: Page) => page.getByRole('textbox', { name: 'Message' });
 const badge = (page: Page) => page.locator('.status ion-badge');
 
@@ -64,7 +66,7 @@ test('a ticket with a picture: created, answered, closed, and reopened with a ne
   // A picture chosen for the reply and then cancelled in the crop editor is not sent.
   const photo = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'attach image' }).click();
-  await (await photo).setFiles({ name: 'bottles.png', mimeType: 'image/png', buffer: stripedPng(240, 150, [[30, 120, 60], [250, 250, 250]]) });
+  await (await photo).setFiles(BOTTLES);
   const editor = page.locator('ion-modal.image-cropper');
   await expect(editor.locator('cropper-canvas')).toBeVisible();
   await editor.getByRole('button', { name: 'Cancel' }).click();
@@ -72,13 +74,28 @@ test('a ticket with a picture: created, answered, closed, and reopened with a ne
   await expect(page.locator('.attachment-thumb')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'attach image' })).toBeVisible();
 
+  // Chosen again and saved in the editor: the cropped picture goes with the message.
+  const again = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'attach image' }).click();
+  await (await again).setFiles(BOTTLES);
+  await expect(editor.locator('cropper-canvas')).toBeVisible();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toBeHidden();
+  await expect(page.locator('.attachment-thumb')).toHaveAttribute('src', /^data:image\/png;base64,/);
+
   const sent = page.waitForRequest((r) => r.url().includes(`/support/update/${id}`));
   await replyField(page).fill('Two bottles of Aloe Vera Juice.');
   await page.getByRole('button', { name: 'send' }).click();
-  expect((await sent).postDataJSON()).toEqual({ message: 'Two bottles of Aloe Vera Juice.', files: [], reopen: false });
+  const body = (await sent).postDataJSON();
+  expect(body).toMatchObject({ message: 'Two bottles of Aloe Vera Juice.', reopen: false });
+  expect(body.files).toHaveLength(1);
+  expect(body.files[0].base64).toMatch(/^data:image\/png;base64,./);
   await expect(page.getByTestId('message')).toHaveCount(3);
-  await expect(page.getByTestId('message').nth(2)).toHaveClass(/mine/);
+  const mine = page.getByTestId('message').nth(2);
+  await expect(mine).toHaveClass(/mine/);
+  await expect(mine.locator('img.message-image')).toHaveAttribute('src', /\/files\/support\/.+\.png$/);
   await expect(replyField(page)).toHaveValue('');
+  await expect(page.locator('.attachment-thumb')).toHaveCount(0);
 
   // The opening message's picture opens in the full-screen preview.
   await opening.locator('img.message-image').click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { passAmount, paymentOptionEntries, retailRankName } from './passOrder';
+import { passAmount, paymentOptionEntries, retailRankName, teamEntries } from './passOrder';
 
 describe('passAmount', () => {
   it.each([
@@ -36,5 +36,16 @@ describe('retailRankName', () => {
     ['a member without a rank', { retailer_rank_ids: [2] }, null, null],
   ])('%s', (_case, event, current, name) => {
     expect(retailRankName(event, current)).toBe(name);
+  });
+});
+
+describe('teamEntries', () => {
+  it.each([
+    ['a list of groups', [{ name: 'Team Alpha' }, { name: 'Team Bravo' }], ['Team Alpha', 'Team Bravo']],
+    ['entries without a name left out', [{ name: 'Team Alpha' }, null, { name: '' }, {}, 'x'], ['Team Alpha']],
+    ['no list', { name: 'Team Alpha' }, []],
+    ['nothing', undefined, []],
+  ])('%s', (_case, teams, names) => {
+    expect(teamEntries(teams)).toEqual(names.map((n) => ({ value: n, label: n })));
   });
 });

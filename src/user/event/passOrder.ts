@@ -20,6 +20,15 @@ export function paymentOptionEntries(options: unknown): { value: number; label: 
   return [];
 }
 
+/** The groups as picker entries, each showing and keeping its name; entries without a name are left out. */
+export function teamEntries(teams: unknown): { value: string; label: string }[] {
+  if (!Array.isArray(teams)) return [];
+  return teams
+    .map((t) => (t && typeof t === 'object' ? (t as { name?: unknown }).name : undefined))
+    .filter((name): name is string | number => (typeof name === 'string' && name.trim() !== '') || typeof name === 'number')
+    .map((name) => ({ value: String(name), label: String(name) }));
+}
+
 /** The retail rank line shows only for an event that concerns retail ranks and a member who has one. */
 export function retailRankName(event: Pick<EventRecord, 'retailer_rank_ids'> | null, rank: { rank?: { name?: string } } | null | undefined): string | null {
   const concernsRanks = Array.isArray(event?.retailer_rank_ids) ? event.retailer_rank_ids.length > 0 : Boolean(event?.retailer_rank_ids);

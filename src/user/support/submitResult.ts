@@ -9,11 +9,13 @@ interface FormLike {
 /**
  * What a create form does with the server's answer: on success the reply's message, a reset form
  * and the next page in place of this one (so back does not return to it); otherwise the field
- * messages under their fields, the typed values kept.
+ * messages under their fields, the typed values kept, and one for a field not on the form as a toast.
  */
 export function finishSubmit(result: ApiResult<unknown>, form: FormLike, replace: () => void): boolean {
   if (!result.status) {
-    form.setServerErrors(result.errors);
+    // A message for a field this form does not show would otherwise be lost.
+    const unplaced = Object.values(form.setServerErrors(result.errors));
+    if (unplaced.length) void toastPresent(unplaced[0], 'danger');
     return false;
   }
   if (result.message) void toastPresent(result.message, 'success');
