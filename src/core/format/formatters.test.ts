@@ -53,8 +53,9 @@ describe('strLimit', () => {
     [`${name25}B`, 25, `${name25}...`],
     ['', 5, ''],
     [null, 5, null],
+    [1234567, 3, '123...'],
   ])('strLimit(%j, %d)', (text, limit, expected) => {
-    expect(strLimit(text, limit)).toBe(expected);
+    expect(strLimit(text as string | null, limit)).toBe(expected);
   });
 });
 

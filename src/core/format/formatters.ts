@@ -24,6 +24,8 @@ export function dateTimeFormat(value: unknown): string {
 }
 
 export function strLimit<T extends string | null | undefined>(text: T, limit: number): T | string {
+  // Replies do not always hold the type they promise: a number or the like is shortened as its text.
+  if (text !== null && text !== undefined && typeof text !== 'string') return strLimit(String(text), limit);
   if (!text || text.length <= limit) return text;
   return `${text.slice(0, limit)}...`;
 }

@@ -51,10 +51,25 @@ export function useAppForm<V extends GenericObject>(fields: { [K in keyof V]: Fi
     return rest;
   }
 
-  /** Runs `action` with the values when every rule passes. */
-  const submit = (action: (values: Values) => unknown | Promise<unknown>) => form.handleSubmit(async (values) => {
-    await action(values as unknown as Values);
-  });
+  /**
+   * Runs `action` with the values when every rule passes. A second tap while the first is still
+   * running is ignored, so a quick double tap cannot send a form twice.
+   */
+  const submit = (action: (values: Values) => unknown | Promise<unknown>) => {
+    let running = false;
+    const run = form.handleSubmit(async (values) => {
+      await action(values as unknown as Values);
+    });
+    return async (event?: Event): Promise<void> => {
+      if (running) return;
+      running = true;
+      try {
+        await run(event);
+      } finally {
+        running = false;
+      }
+    };
+  };
 
   return {
     model,
