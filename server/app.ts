@@ -10,6 +10,7 @@ import type { ServerConfig } from './config.ts';
 import type { DB } from './db/schema.ts';
 import { documentRoutes } from './documents/routes.ts';
 import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
+import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
@@ -50,6 +51,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   app.decorate('db', db);
   app.decorate('config', config);
   installErrorHandler(app);
+  installCors(app);
   installAuthHooks(app);
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });

@@ -26,7 +26,11 @@ export interface ServerConfig {
   staticDir: string;
   /** LOG_LEVEL, default "info" */
   logLevel: string;
+  /** CORS_ORIGINS, comma separated; default the origins of the app inside the phone's web view */
+  corsOrigins: string[];
 }
+
+export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,ionic://localhost,http://localhost,https://localhost';
 
 export const DEMO_APP_KEY = 'CORVANE0DEMO0APP0KEY000000000001';
 export const DEMO_PASSWORD = 'Demo@1234';
@@ -47,6 +51,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/$/, ''),
     staticDir: path.resolve(env.STATIC_DIR || 'dist'),
     logLevel: env.LOG_LEVEL || 'info',
+    corsOrigins: (env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS).split(',').map((o) => o.trim()).filter(Boolean),
   };
 }
 
