@@ -134,3 +134,21 @@ test('team BV report: another month shows its own figures', async ({ page }) => 
   await expect(page.locator('.bv-record:visible').nth(1)).toContainText(`Leg: ${older.records[1].leg}`);
   await expect(page.locator('.bv-record:visible')).toHaveCount(older.records.length);
 });
+
+test('sponsor list: directs with their details sheet', async ({ page }) => {
+  await signIn(page, 'CV300010');
+  const token = await tokenOf(page);
+  const first = (await apiCall(page, 'get', 'business/sponsors?page=1', token)).body.data.sponsors.data[0];
+  await page.goto('/user/business-network/sponsor-list');
+  const rows = page.locator('.member-row:visible');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText(first.detail.full_name);
+  await expect(rows.first().locator('.position-badge')).toHaveText('1');
+
+  await rows.first().click();
+  const sheet = page.locator('ion-modal:visible');
+  await expect(sheet.getByText('Sponsor User Id')).toBeVisible();
+  await expect(sheet.getByText(first.tracking_id, { exact: true })).toBeVisible();
+  const bv = first.total_order_bvs[0];
+  await expect(sheet.locator('ion-item', { hasText: 'Total BV (Self + Team)' })).toContainText(bv ? `${numberText(bv.personal + bv.team)} BV` : '0 BV');
+});

@@ -106,10 +106,10 @@ function generate(file: string): { rootTrackingId: string; records: number; roll
   return { rootTrackingId: 'BN000001', records, rollups: sums.size };
 }
 
-/** The range text of the seven days before today, "03 May 2024 - 09 May 2024". */
-function lastWeek(): string {
+/** The range text of the days before today, "03 May 2024 - 09 May 2024". */
+function lastDays(days: number): string {
   const day = (d: Date) => d.toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'UTC' });
-  return `${day(new Date(Date.now() - 7 * 86_400_000))} - ${day(new Date())}`;
+  return `${day(new Date(Date.now() - days * 86_400_000))} - ${day(new Date())}`;
 }
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -136,7 +136,8 @@ async function main(): Promise<void> {
       ['team list, page 1', '/api-services/application/business/genealogy?page=1'],
       ['team list, page 50', '/api-services/application/business/genealogy?page=50'],
       ['team list, search "Priya"', '/api-services/application/business/genealogy?page=1&filters%5Bsearch%5D=Priya'],
-      ['team list, joined in one week', `/api-services/application/business/genealogy?page=1&filters%5Bdate_range%5D=${encodeURIComponent(lastWeek())}`],
+      ['team list, joined in one week', `/api-services/application/business/genealogy?page=1&filters%5Bdate_range%5D=${encodeURIComponent(lastDays(7))}`],
+      ['team list, joined in a year', `/api-services/application/business/genealogy?page=1&filters%5Bdate_range%5D=${encodeURIComponent(lastDays(365))}`],
       ['team BV report', '/api-services/application/business/team-bv-report'],
     ];
     const rows: string[][] = [];

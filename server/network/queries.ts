@@ -8,6 +8,7 @@ import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { refuse } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
+import { fullAddress } from '../kyc/addresses.ts';
 import { toPage, window } from '../http/paging.ts';
 import { monthName } from '../payout/months.ts';
 import { monthOf, weekOf } from './periods.ts';
@@ -67,8 +68,21 @@ const detailOf = (config: ServerConfig, row: { name: string; profile_image: stri
 
 const ftsMatch = (query: string) => sql<boolean>`m.id IN (SELECT rowid FROM members_search WHERE members_search MATCH ${query})`;
 
+/** Up to this many members joined anywhere in a date range, the range counts as narrow. */
+const NARROW_DATES = 2000;
+
+/** Whether at most `limit` members joined in the range, counted no further than that. */
+async function joinedAtMost(db: DB, dates: { from: string; until: string }, limit: number): Promise<boolean> {
+  const row = await db.selectFrom((eb) => eb.selectFrom('members').select('id')
+    .where('created_at', '>=', dates.from).where('created_at', '<', dates.until).limit(limit + 1).as('d'))
+    .select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow();
+  return Number(row.n) <= limit;
+}
+
 /** The whole team of a member (without the member), in tree order: each member followed by their own down-line. */
-export async function teamPage(db: DB, config: ServerConfig, viewerId: number, page: number, filters: Record<string, unknown>): Promise<Paged<TeamRow>> {
+export async function teamPage(
+  db: DB, config: ServerConfig, viewerId: number, page: number, filters: Record<string, unknown>, narrowDates = NARROW_DATES,
+): Promise<Paged<TeamRow>> {
   const viewer = await db.selectFrom('members').select('path').where('id', '=', viewerId).executeTakeFirstOrThrow();
   const { lower, upper } = downlineRange(viewer.path);
   const search = searchQuery(filters.search);
@@ -82,7 +96,14 @@ export async function teamPage(db: DB, config: ServerConfig, viewerId: number, p
     ])
     .where('m.path', '>', lower).where('m.path', '<', upper);
   if (search) query = query.where(ftsMatch(search));
-  if (dates) query = query.where('m.created_at', '>=', dates.from).where('m.created_at', '<', dates.until);
+  if (dates) {
+    // A range in which few members joined is read from the joining-date index and then kept to
+    // the down-line; a wider one is found sooner while walking the down-line in tree order.
+    if (await joinedAtMost(db, dates, narrowDates)) {
+      query = query.where(sql<boolean>`m.id IN (SELECT id FROM members WHERE created_at >= ${dates.from} AND created_at < ${dates.until})`);
+    }
+    query = query.where('m.created_at', '>=', dates.from).where('m.created_at', '<', dates.until);
+  }
   const rows = await query.orderBy('m.path').limit(limit).offset(offset).execute();
   const team = rows.map((r): TeamRow => ({
     id: r.id,
@@ -108,6 +129,17 @@ async function totalBvs(db: DB, ids: number[]): Promise<Map<number, WeeklyBv>> {
   return new Map(rows.map((r) => [r.member_id, { personal: Number(r.personal), team: Number(r.team) }]));
 }
 
+/** The newest address of each member as one text; members without an address are left out. */
+async function newestAddresses(db: DB, ids: number[]): Promise<Map<number, string>> {
+  if (!ids.length) return new Map();
+  const rows = await db.selectFrom('member_addresses as a').leftJoin('states as s', 's.id', 'a.state_id')
+    .select(['a.member_id', 'a.address', 'a.landmark', 'a.city', 'a.pincode', 's.name as state_name'])
+    .where('a.member_id', 'in', ids).orderBy('a.id', 'desc').execute();
+  const out = new Map<number, string>();
+  for (const r of rows) if (!out.has(r.member_id)) out.set(r.member_id, fullAddress(r));
+  return out;
+}
+
 /** The members whom a member sponsored, newest first. */
 export async function sponsorPage(db: DB, config: ServerConfig, viewerId: number, page: number, filters: Record<string, unknown>): Promise<Paged<SponsorRow>> {
   const search = searchQuery(filters.search);
@@ -117,7 +149,8 @@ export async function sponsorPage(db: DB, config: ServerConfig, viewerId: number
     .where('m.sponsor_id', '=', viewerId);
   if (search) query = query.where(ftsMatch(search));
   const rows = await query.orderBy('m.created_at', 'desc').orderBy('m.id', 'desc').limit(limit).offset(offset).execute();
-  const bvs = await totalBvs(db, rows.map((r) => r.id));
+  const ids = rows.map((r) => r.id);
+  const [bvs, addresses] = await Promise.all([totalBvs(db, ids), newestAddresses(db, ids)]);
   const sponsors = rows.map((r): SponsorRow => {
     const bv = bvs.get(r.id);
     return {
@@ -127,8 +160,7 @@ export async function sponsorPage(db: DB, config: ServerConfig, viewerId: number
       created_at: r.created_at,
       paid_at: r.paid_at,
       detail: detailOf(config, r),
-      // Postal addresses belong to the account area; none is kept in the network.
-      address: null,
+      address: addresses.has(r.id) ? { full_address: addresses.get(r.id)! } : null,
       total_order_bvs: bv ? [bv] : [],
     };
   });

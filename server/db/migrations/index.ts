@@ -5,6 +5,7 @@ import * as network from './003_network.ts';
 import * as incentive from './004_incentive.ts';
 import * as support from './005_support.ts';
 import * as kyc from './006_kyc.ts';
+import * as networkAudit from './008_network_audit.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_incentive': incentive,
   '005_support': support,
   '006_kyc': kyc,
+  '008_network_audit': networkAudit,
 };

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recordBv } from '../../network/bv.ts';
-import { downlineRange } from '../../network/queries.ts';
+import { downlineRange, teamPage } from '../../network/queries.ts';
 import { startTestServer, type TestServer } from '../helper.ts';
 
 let s: TestServer;
@@ -108,6 +108,23 @@ describe('team list', () => {
     expect(res.body.data.children.data[0].user.sponsor_by.tracking_id).toBe('CV300010');
   });
 
+  it('finds the same members by joining dates whether the range is read from the date index or not', async () => {
+    const day = (d: Date) => d.toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'UTC' });
+    const range = `${day(new Date(Date.now() - 300 * 86_400_000))} - ${day(new Date(Date.now() - 150 * 86_400_000))}`;
+    const ids = async (narrowDates: number) => {
+      const out: string[] = [];
+      for (let page = 1; page <= 10; page++) {
+        const p = await teamPage(s.db, s.config, 2, page, { date_range: range }, narrowDates);
+        out.push(...p.data.map((r) => r.user.tracking_id));
+        if (!p.nextPageUrl) break;
+      }
+      return out;
+    };
+    const walked = await ids(0);
+    expect(walked.length).toBeGreaterThan(15);
+    expect(await ids(1_000_000)).toEqual(walked);
+  });
+
   it.each(['31 Feb 2024 - 01 Mar 2024', '05 May 2024 - 03 May 2024', '2024-05-03'])('refuses the date range %s', async (range) => {
     const res = await team({ 'filters[date_range]': range });
     expect(res.status).toBe(422);
@@ -126,6 +143,21 @@ describe('team list', () => {
     }
     const searched = await s.call('GET', 'business/sponsors', { token: lead, query: { 'filters[search]': 'CV300011' } });
     expect(searched.body.data.sponsors.data.map((r: any) => r.tracking_id)).toEqual(['CV300011']);
+  });
+
+  it("gives a direct's newest address as one text, and none without one", async () => {
+    const direct = await s.db.selectFrom('members').select('id').where('tracking_id', '=', 'CV300012').executeTakeFirstOrThrow();
+    const state = await s.db.selectFrom('states').select(['id', 'name']).executeTakeFirstOrThrow();
+    const at = new Date().toISOString();
+    const address = { member_id: direct.id, name: 'Swati Kapoor', email: 's@example.com', mobile: '9820000000', city: 'Pune', state_id: state.id, type: 1, created_at: at, updated_at: at };
+    await s.db.insertInto('member_addresses').values([
+      { ...address, address: '1 Old Road', landmark: null, pincode: '411001' },
+      { ...address, address: '12 MG Road', landmark: 'Near Park', pincode: '411002' },
+    ]).execute();
+    const rows = (await s.call('GET', 'business/sponsors', { token: lead })).body.data.sponsors.data;
+    const byId = Object.fromEntries(rows.map((r: any) => [r.tracking_id, r.address]));
+    expect(byId.CV300012).toEqual({ full_address: `12 MG Road, Near Park, Pune, ${state.name} - 411002` });
+    expect(byId.CV300011).toBeNull();
   });
 });
 

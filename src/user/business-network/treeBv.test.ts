@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nodeBvFigures } from './treeBv';
 import { dateTimeOrDash, orDash, totalBvText } from './networkRows';
+import { treeOf } from './treeData';
 
 const month = 'March-2026';
 
@@ -41,5 +42,29 @@ describe('network rows', () => {
     expect(dateTimeOrDash('2026-03-05T10:15:00')).toBe('Mar 5, 2026 10:15:00 AM');
     expect(orDash(undefined)).toBe('--');
     expect(orDash('CV100001')).toBe('CV100001');
+  });
+});
+
+describe('tree reply', () => {
+  it('keeps drawable nodes only, with lists as lists, and reads no fourth generation', () => {
+    const tree = treeOf({
+      month_name: 'March-2026',
+      user: {
+        tracking_id: 'R', detail: null, monthly_bvs: 'x',
+        children: [null, { detail: { full_name: 'No id' } }, { tracking_id: 'C', children: [{ tracking_id: 'G', children: [{ tracking_id: 'X' }] }, 5] }],
+      },
+    });
+    expect(tree?.user).toEqual({
+      tracking_id: 'R', created_at: '', detail: { full_name: '', profile_image_url: null }, monthly_bvs: [], weekly_bvs: [],
+      children: [{
+        tracking_id: 'C', created_at: '', detail: { full_name: '', profile_image_url: null }, monthly_bvs: [], weekly_bvs: [],
+        children: [{ tracking_id: 'G', created_at: '', detail: { full_name: '', profile_image_url: null }, monthly_bvs: [], weekly_bvs: [] }],
+      }],
+    });
+    expect(tree?.month_name).toBe('March-2026');
+  });
+
+  it.each([[null], [{}], [{ user: [] }], [{ user: { tracking_id: '' } }]])('gives no tree for %j', (data) => {
+    expect(treeOf(data)).toBeNull();
   });
 });

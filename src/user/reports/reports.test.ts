@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MatchingRecord, TeamBvRecord } from '@contract/network';
-import { bvRecordLines, matchingFigures, matchingPeriod, recordHeading } from './reports';
+import { bvRecordLines, matchingFigures, matchingPairs, matchingPeriod, recordHeading, teamBvReportOf } from './reports';
 
 const record: TeamBvRecord = { id: 1, leg: 2, users: 1200, total_bv: 250000, week_bv: 300, month_bv: 4500 };
 
@@ -44,5 +44,24 @@ describe('matching figures', () => {
 
   it('writes the period as two dates', () => {
     expect(matchingPeriod(base)).toBe('Mar 2, 2026 to Mar 8, 2026');
+  });
+});
+
+describe('replies missing parts', () => {
+  it.each([
+    [undefined, { month_name: '', months: [], full_record: false, records: [] }],
+    [{ month_name: 3, months: 'March-2026', records: { id: 1 } }, { month_name: '', months: [], full_record: false, records: [] }],
+    [
+      { month_name: 'March-2026', months: ['March-2026', null, ''], full_record: 1, records: [null, record, 'x'] },
+      { month_name: 'March-2026', months: ['March-2026'], full_record: true, records: [record] },
+    ],
+  ])('reads the team BV reply %j', (data, read) => expect(teamBvReportOf(data)).toEqual(read));
+
+  it('gives every pair both sides, and no pairs without a list', () => {
+    const pairs = [null, { lft: { leg: 1, total_bv: 500 }, matching: 300 }] as unknown as MatchingRecord['pair_details']['pairs'];
+    expect(matchingPairs({ pair_details: { self_bv: 0, pairs } })).toEqual([
+      { lft: { leg: 1, total_bv: 500 }, rgt: { leg: '', total_bv: undefined }, matching: 300, current_forward: undefined },
+    ]);
+    expect(matchingPairs({} as MatchingRecord)).toEqual([]);
   });
 });

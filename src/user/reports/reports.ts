@@ -1,6 +1,19 @@
-import type { MatchingRecord, TeamBvRecord } from '@contract/network';
+import type { MatchingRecord, TeamBvRecord, TeamBvReportData } from '@contract/network';
 import { dateFormat, numberFormatter } from '@/core/format/formatters';
 import type { ValueLine } from '@/user/business-network/networkRows';
+
+const isRecord = (value: unknown): value is Record<string, unknown> => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+
+/** A team BV reply as the screen shows it: lists always lists, records always records. */
+export function teamBvReportOf(data: unknown): TeamBvReportData {
+  const d = isRecord(data) ? data : {};
+  return {
+    month_name: typeof d.month_name === 'string' ? d.month_name : '',
+    months: Array.isArray(d.months) ? d.months.filter((m) => typeof m === 'string' && m) : [],
+    full_record: Boolean(d.full_record),
+    records: Array.isArray(d.records) ? (d.records.filter(isRecord) as unknown as TeamBvRecord[]) : [],
+  };
+}
 
 export type ReportLine = Pick<ValueLine, 'label' | 'value' | 'color'>;
 
@@ -21,6 +34,20 @@ export function bvRecordLines(record: TeamBvRecord, fullRecord: boolean): Report
 
 export const matchingPeriod = (record: Pick<MatchingRecord, 'start_at' | 'end_at'>): string =>
   `${dateFormat(record.start_at)} to ${dateFormat(record.end_at)}`;
+
+const side = (value: unknown): { leg: unknown; total_bv: unknown } => {
+  const s = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return { leg: s.leg ?? '', total_bv: s.total_bv };
+};
+
+/** A period's pairs, each with both sides, whatever the reply left out. */
+export function matchingPairs(record: Pick<MatchingRecord, 'pair_details'>) {
+  const pairs: unknown = record.pair_details?.pairs;
+  if (!Array.isArray(pairs)) return [];
+  return pairs.filter((p) => p && typeof p === 'object').map((p: Record<string, unknown>) => ({
+    lft: side(p.lft), rgt: side(p.rgt), matching: p.matching, current_forward: p.current_forward,
+  }));
+}
 
 /** The six figures under a matching period's pairs. */
 export function matchingFigures(record: MatchingRecord): ReportLine[] {

@@ -24,6 +24,7 @@ describe('wallet rows', () => {
     ['retail profit', 'Retail profit'],
     [null, 'Details'],
     ['', 'Details'],
+    [7, 'Details'],
   ])('heads %j as %j', (name, heading) => expect(incomeHeading(name)).toBe(heading));
 });
 

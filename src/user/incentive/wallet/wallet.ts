@@ -14,8 +14,8 @@ export function typeBadge(t: Pick<WalletTransaction, 'type'>): { text: string; c
 }
 
 /** The sheet's heading: the income type with only its first letter in capitals, or "Details". */
-export function incomeHeading(name: string | null | undefined): string {
-  if (!name) return 'Details';
+export function incomeHeading(name: unknown): string {
+  if (typeof name !== 'string' || !name) return 'Details';
   return name.charAt(0).toUpperCase() + name.slice(1).toLowerCase();
 }
 
