@@ -14,7 +14,8 @@ export function openDatabase(file: string): DB {
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 export async function migrate(db: DB): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  // Areas number their migrations independently; one that lands after a later number must still run.
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
