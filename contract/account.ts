@@ -36,6 +36,7 @@ export interface DashboardData {
   customer_count: number;
   /** directs: members the member sponsored */
   sponsors: number;
+  /** today (India time): members who joined the down-line, and BV and orders of the member and the down-line */
   today_report: { users: number; total_bvs: number; orders: number };
   crm: DashboardStorePoint | null;
   /** rupees */

@@ -10,6 +10,9 @@ import { shoppingWalletBalance } from '../wallet/shopping-wallet.ts';
 /** Shipped with the app (public/project-assets); served beside it. */
 export const KYC_REMINDER_PICTURE = '/project-assets/images/kyc-reminder.svg';
 
+/** How a purchase's BV movement names its order ("Order ORD-…"); manual corrections carry other sources. */
+export const ORDER_SOURCE = 'Order ';
+
 /** Payout status that is still waiting for the bank transfer; every other status has been paid out. */
 const PAYOUT_PENDING = 1;
 
@@ -56,7 +59,8 @@ export async function dashboardOf(db: DB, config: ServerConfig, memberId: number
   const downLine = `${member.path}%`;
   const at = now.toISOString();
 
-  const [directs, team, customers, today, payouts, wallet, store, rank, kyc, popup, website] = await Promise.all([
+  const dayStart = startOfIndiaDay(now);
+  const [directs, team, customers, today, business, payouts, wallet, store, rank, kyc, popup, website] = await Promise.all([
     db.selectFrom('members').select(db.fn.countAll().as('n')).where('sponsor_id', '=', memberId).executeTakeFirst(),
     db.selectFrom('members').select(db.fn.countAll().as('n'))
       .where('path', 'like', downLine).where('id', '<>', memberId).executeTakeFirst(),
@@ -64,7 +68,14 @@ export async function dashboardOf(db: DB, config: ServerConfig, memberId: number
     db.selectFrom('referred_customers').innerJoin('members', 'members.id', 'referred_customers.member_id')
       .select(db.fn.countAll().as('n')).where('members.path', 'like', downLine).executeTakeFirst(),
     db.selectFrom('members').select(db.fn.countAll().as('n'))
-      .where('path', 'like', downLine).where('id', '<>', memberId).where('created_at', '>=', startOfIndiaDay(now)).executeTakeFirst(),
+      .where('path', 'like', downLine).where('id', '<>', memberId).where('created_at', '>=', dayStart).executeTakeFirst(),
+    // Today's purchases of the member and the whole team: BV of every movement, orders counted once each.
+    db.selectFrom('bv_records').innerJoin('members', 'members.id', 'bv_records.member_id')
+      .select([
+        sql<number>`coalesce(sum(bv_records.bv), 0)`.as('bv'),
+        sql<number>`count(case when bv_records.source like ${`${ORDER_SOURCE}%`} then 1 end)`.as('orders'),
+      ])
+      .where('members.path', 'like', downLine).where('bv_records.created_at', '>=', dayStart).executeTakeFirst(),
     db.selectFrom('payouts').select(sql<number>`coalesce(sum(amount_paise), 0)`.as('paise'))
       .where('member_id', '=', memberId).where('status', '<>', PAYOUT_PENDING).executeTakeFirst(),
     shoppingWalletBalance(db, memberId),
@@ -94,8 +105,7 @@ export async function dashboardOf(db: DB, config: ServerConfig, memberId: number
     children: count(team?.n),
     customer_count: count(customers?.n),
     sponsors: count(directs?.n),
-    // Orders and BV come from shop orders; this backend records none yet, so they count as none.
-    today_report: { users: count(today?.n), total_bvs: 0, orders: 0 },
+    today_report: { users: count(today?.n), total_bvs: count(business?.bv), orders: count(business?.orders) },
     crm: store ?? null,
     total_payout: toRupees(payouts?.paise),
     popup: popup ? { url: fileUrl(config, popup.image)! } : null,

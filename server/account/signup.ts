@@ -3,6 +3,7 @@ import { COMPANY_ACCOUNT_TYPE, type AccountType, type SignupShowData, type Signu
 import { hashPassword } from '../auth/passwords.ts';
 import type { DB } from '../db/schema.ts';
 import { fieldErrors } from '../http/errors.ts';
+import { DOCUMENT_STATE } from '../kyc/status.ts';
 import { email, maxLength, numeric, oneOf, pattern, required, string, type Rules } from '../http/validate.ts';
 import {
   AADHAR, MOBILE, PAN, accepted, adultBirthLimit, dateBetween, exactLength, fieldMessages, indiaToday, sameAs, text,
@@ -136,7 +137,10 @@ export async function enrolMember(db: DB, input: unknown, now = new Date()): Pro
     if (!errors[mobileField] && mobileValue && (await taken(trx, 'mobile', mobileValue))) errors[mobileField] = 'The mobile has already been taken.';
     const pan = text(body.company_pan_number);
     if (isCompany && !errors.company_pan_number && pan) {
-      const panTaken = await trx.selectFrom('member_companies').select('member_id').where('company_pan_number', '=', pan).executeTakeFirst();
+      // Another company's PAN, or a PAN a member filed for KYC (unless staff rejected that upload).
+      const panTaken = await trx.selectFrom('member_companies').select('member_id').where('company_pan_number', '=', pan).executeTakeFirst()
+        ?? await trx.selectFrom('kyc_documents').select('member_id').where('kind', '=', 'pan').where('number', '=', pan)
+          .where('status', '<>', DOCUMENT_STATE.REJECTED).executeTakeFirst();
       if (panTaken) errors.company_pan_number = 'The pan number has already been taken.';
     }
     if (Object.keys(errors).length || !sponsor || !parent) throw fieldErrors(errors);

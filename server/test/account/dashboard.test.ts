@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startOfIndiaDay } from '../../account/dashboard.ts';
+import { recordBv } from '../../network/bv.ts';
 import { startTestServer, type TestServer } from '../helper.ts';
 
 // The KYC area decides when the reminder shows; here it is told which members count as verified.
@@ -34,7 +36,7 @@ describe('GET /dashboard', () => {
       customer_referral_link: `${s.config.publicUrl}/customer/register?referral_id=CV200001`,
     });
     // two directs, three in the team (one joined today), four customers across the team
-    expect(d).toMatchObject({ sponsors: 2, children: 3, customer_count: 4, today_report: { users: 1, orders: 0, total_bvs: 0 } });
+    expect(d).toMatchObject({ sponsors: 2, children: 3, customer_count: 4, today_report: { users: 1 } });
     // the pending payout of 700 is not paid out yet
     expect(d.total_payout).toBe(6234.56);
     expect(d.crm).toMatchObject({ name: 'Corvane Store Point Koramangala' });
@@ -66,6 +68,19 @@ describe('GET /dashboard', () => {
     expect(d.user.shopping_wallet_balance).toBe(3749.5);
     expect(d.total_payout).toBeGreaterThan(0);
     expect(d.crm).not.toBeNull();
+    expect(d.popup).not.toBeNull();
+  });
+
+  it('counts today\'s BV and orders of the member and the whole team, not of others or of earlier days', async () => {
+    const before = (await dashboard('CV200001')).today_report;
+    const yesterday = new Date(new Date(startOfIndiaDay()).getTime() - 60_000).toISOString();
+    await recordBv(s.db, await memberId('CV200023'), 150, 'Order ORD-T-1');
+    await recordBv(s.db, await memberId('CV200001'), 40, 'Order ORD-T-2');
+    await recordBv(s.db, await memberId('CV200001'), 10, 'Manual correction');
+    await recordBv(s.db, await memberId('CV200021'), 500, 'Order ORD-T-3', yesterday);
+    await recordBv(s.db, await memberId('CV200010'), 700, 'Order ORD-T-4');
+    const after = (await dashboard('CV200001')).today_report;
+    expect(after).toEqual({ users: before.users, total_bvs: before.total_bvs + 200, orders: before.orders + 2 });
   });
 
   it('drops the KYC reminder once every KYC area is verified', async () => {

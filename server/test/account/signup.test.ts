@@ -140,6 +140,12 @@ describe('POST signup/store', () => {
     expect((await store(first)).status).toBe(200);
     const again = await store(company({ company_pan_number: first.company_pan_number }));
     expect(again.body.errors.company_pan_number).toEqual(['The pan number has already been taken.']);
+    // a PAN on file for KYC counts too, unless that upload was rejected
+    const kycPan = await s.db.selectFrom('kyc_documents').select(['number', 'status']).where('kind', '=', 'pan').execute();
+    const held = kycPan.find((d) => d.status !== 3)!;
+    const rejectedOnly = kycPan.find((d) => d.status === 3 && !kycPan.some((o) => o.number === d.number && o.status !== 3))!;
+    expect((await store(company({ company_pan_number: held.number }))).body.errors?.company_pan_number).toEqual(['The pan number has already been taken.']);
+    expect((await store(company({ company_pan_number: rejectedOnly.number }))).status).toBe(200);
   });
 
   it('answers 404 for an unknown completion id', async () => {

@@ -77,7 +77,7 @@ export interface OverviewBlock {
 }
 
 const nameOf = <T extends { id: number; name: string }>(list: T[] | undefined, id: unknown): string | undefined =>
-  list?.find((item) => item.id === Number(id))?.name;
+  (Array.isArray(list) ? list : []).find((item) => item?.id === Number(id))?.name;
 
 /** What the last step shows before the account is saved. */
 export function overviewBlocks(

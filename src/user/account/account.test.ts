@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { bareAddress, versionLine } from './accountLinks';
-import { failureText, useProfileForm } from './profileForm';
+import type { ProfileRecord } from '@contract/account';
+import { failureText, profileValues, useProfileForm } from './profileForm';
 
 describe('identity card address and version line', () => {
   it.each([
@@ -31,6 +32,11 @@ describe('profile form', () => {
     ['27aapfu0939f1zv', { gst_number: 'Invalid GST Number' }],
   ])('GST number "%s"', async (gst, expected) => {
     expect(await errorsFor({ gst_number: gst })).toEqual(expected);
+  });
+
+  it('fills what a record without its details holds', () => {
+    const record = { tracking_id: 'CV1', email: 'm@example.in', detail: null } as unknown as ProfileRecord;
+    expect(profileValues(record)).toMatchObject({ email: 'm@example.in', father_name: '', gst_number: '', nominee_relation: '' });
   });
 
   it('joins the failing messages in screen order for the toast', async () => {

@@ -15,6 +15,8 @@ export interface DashboardState {
   kycPopup: string | null;
   kycOpen: boolean;
   announcementOpen: boolean;
+  /** the reminder was left for the KYC screen: the announcement waits until the dashboard shows again */
+  announcementDue: boolean;
 }
 
 export const emptyRanks = (): DashboardRanks => ({ retail: null, current: null, next: null, qualified: null });
@@ -23,29 +25,88 @@ export function initialDashboard(): DashboardState {
   return {
     user: null, userWebsite: null, insights: { children: 0, customer_count: 0, sponsors: 0 },
     todayReport: { users: 0, total_bvs: 0, orders: 0 }, crm: null, totalPayout: 0, popup: null, rank: emptyRanks(),
-    kycPopup: null, kycOpen: false, announcementOpen: false,
+    kycPopup: null, kycOpen: false, announcementOpen: false, announcementDue: false,
+  };
+}
+
+// Replies do not always hold what they promise; a missing or odd value reads as its empty form.
+type Loose = Record<string, unknown>;
+const record = (v: unknown): Loose | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Loose) : null);
+const figure = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(v ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+const label = (v: unknown): string | null => (typeof v === 'string' && v ? v : typeof v === 'number' ? String(v) : null);
+const picture = (v: unknown): { url: string } | null => {
+  const url = label(record(v)?.url);
+  return url ? { url } : null;
+};
+
+function memberOf(v: unknown): DashboardMember | null {
+  const user = record(v);
+  if (!user) return null;
+  const detail = record(user.detail);
+  return {
+    ...(user as unknown as DashboardMember),
+    detail: { full_name: label(detail?.full_name) ?? '', profile_image_url: label(detail?.profile_image_url) },
+    shopping_wallet_balance: figure(user.shopping_wallet_balance),
+    referral_link: label(user.referral_link) ?? '',
+    customer_referral_link: label(user.customer_referral_link) ?? '',
+  };
+}
+
+function ranksOf(v: unknown): DashboardRanks {
+  const rank = record(v);
+  const retail = label(record(record(rank?.retail)?.rank)?.name);
+  return {
+    retail: retail ? { rank: { name: retail } } : null,
+    current: label(rank?.current),
+    next: label(rank?.next),
+    qualified: label(rank?.qualified),
   };
 }
 
 /** Takes over every value of a successful reply; the KYC reminder opens exactly when it brings a picture. */
-export function applyReply(state: DashboardState, d: DashboardData): void {
-  state.user = d.user;
-  state.userWebsite = d.user_website ?? null;
-  state.insights = { children: d.children ?? 0, customer_count: d.customer_count ?? 0, sponsors: d.sponsors ?? 0 };
-  state.todayReport = d.today_report ?? { users: 0, total_bvs: 0, orders: 0 };
-  state.crm = d.crm ?? null;
-  state.totalPayout = d.total_payout ?? 0;
-  state.popup = d.popup ?? null;
-  state.rank = { ...emptyRanks(), ...(d.rank ?? {}) };
-  state.kycPopup = d.kyc_popup || null;
-  state.kycOpen = Boolean(d.kyc_popup);
+export function applyReply(state: DashboardState, reply: DashboardData): void {
+  const d = (record(reply) ?? {}) as Loose;
+  const today = record(d.today_report);
+  const crm = record(d.crm);
+  state.user = memberOf(d.user);
+  state.userWebsite = picture(d.user_website);
+  state.insights = { children: figure(d.children), customer_count: figure(d.customer_count), sponsors: figure(d.sponsors) };
+  state.todayReport = { users: figure(today?.users), total_bvs: figure(today?.total_bvs), orders: figure(today?.orders) };
+  state.crm = crm ? { ...(crm as unknown as DashboardStorePoint), name: label(crm.name) ?? '' } : null;
+  state.totalPayout = figure(d.total_payout);
+  state.popup = picture(d.popup);
+  state.rank = ranksOf(d.rank);
+  state.kycPopup = label(d.kyc_popup);
+  state.kycOpen = Boolean(state.kycPopup);
   state.announcementOpen = false;
+  state.announcementDue = false;
 }
 
-/** The announcement follows the KYC reminder: it opens when the reminder closes, however that happens. */
+/**
+ * The announcement follows the KYC reminder: it opens when the reminder closes, however that happens.
+ * Closing twice (the close control, then the pop-up's own dismiss event) counts once.
+ */
 export function closeKycReminder(state: DashboardState): void {
+  if (!state.kycOpen) return;
   state.kycOpen = false;
   state.announcementOpen = Boolean(state.popup);
+}
+
+/** "Complete KYC" leaves the dashboard: the announcement must not cover the KYC screen, it waits for the return. */
+export function leaveForKyc(state: DashboardState): void {
+  if (!state.kycOpen) return;
+  state.kycOpen = false;
+  state.announcementDue = Boolean(state.popup);
+}
+
+/** Back on the dashboard after "Complete KYC": the waiting announcement opens now. */
+export function showDueAnnouncement(state: DashboardState): void {
+  if (!state.announcementDue) return;
+  state.announcementDue = false;
+  state.announcementOpen = true;
 }
 
 interface Gesture {
@@ -55,15 +116,25 @@ interface Gesture {
 /** The dashboard's one reply and its loading (no blocking loader: the screen shows placeholders). */
 export function useDashboard() {
   const state = reactive<DashboardState>(initialDashboard());
+  let latest = 0;
 
   async function load(gesture?: Gesture): Promise<void> {
+    const call = ++latest;
     state.user = null;
     state.kycOpen = false;
     state.announcementOpen = false;
+    state.announcementDue = false;
     const result = await apiRequest<DashboardData>('get', '/dashboard', {}, { loading: false });
     (gesture?.target as { complete?: () => void } | null | undefined)?.complete?.();
-    if (result.status) applyReply(state, result.data);
+    // Loads may overlap (entry and pull-to-refresh, or another member signing in): the last one asked wins.
+    if (call === latest && result.status) applyReply(state, result.data);
   }
 
-  return { state, load, closeKycReminder: () => closeKycReminder(state) };
+  return {
+    state,
+    load,
+    closeKycReminder: () => closeKycReminder(state),
+    leaveForKyc: () => leaveForKyc(state),
+    showDueAnnouncement: () => showDueAnnouncement(state),
+  };
 }
