@@ -5,6 +5,7 @@ import { apiCall, DEMO_PASSWORD, fillField, signIn, textbox, tokenOf } from './f
 // Members seeded for these journeys: CV200001 (full associate: store point, ranks, web site, announcement),
 // CV200002 (provisional, current rank only), CV200004 (profile save), CV200005 (mobile change),
 // CV200006 (password change), CV200007 and CV200008 (the same on a rerun). Only these are changed.
+// CV200003 (no ranks, KYC reminder and announcement) is only looked at.
 
 const popup = (page: Page, label: string) => page.locator(`ion-modal[data-label="${label}"]`);
 
@@ -86,6 +87,20 @@ test('provisional dashboard: warning card, a current rank with an empty pop-up, 
   await popup(page, 'Ranks').getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByLabel('Share menu').locator('ion-item')).toHaveText(['Referral Link', 'Customer Referral Link']);
+});
+
+test('dashboard: "Complete KYC" opens the KYC screen uncovered, the announcement waits for the way back', async ({ page }) => {
+  await signIn(page, 'CV200003');
+  await popup(page, 'KYC reminder').getByRole('button', { name: 'Complete KYC' }).click();
+  await expect(page).toHaveURL(/\/user\/account\/kyc\/?$/);
+  await expect(popup(page, 'KYC reminder')).toBeHidden();
+  await expect(popup(page, 'Announcement')).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await expect(popup(page, 'Announcement')).toBeVisible();
+  await popup(page, 'Announcement').getByRole('button', { name: 'Close' }).click();
+  await expect(popup(page, 'Announcement')).toBeHidden();
+  await expect(popup(page, 'KYC reminder')).toBeHidden();
 });
 
 async function openProfile(page: Page, trackingId: string): Promise<void> {
@@ -228,4 +243,20 @@ test('account home: the member card, a cancelled logout, the version line and th
   await expect(card.first()).toContainText('Distributor Id: CV200001');
   await expect(card.first()).toContainText('Mobile: 9000020001');
   await expect(card.first().locator('footer')).toHaveText('corvane.example.in');
+
+  // Signing out for real, then in as somebody else: the dashboard is the new member's, not the last one's.
+  await page.goBack();
+  await page.locator('.menu ion-item', { hasText: 'Logout' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes!' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect.poll(() => tokenOf(page)).toBe('');
+  await page.getByRole('textbox', { name: 'Enter Distributor ID' }).fill('CV200002');
+  await page.getByLabel('Enter Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await popup(page, 'KYC reminder').getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('DID: CV200002')).toBeVisible();
+  await expect(page.locator('ion-card[color="warning"]', { hasText: 'Provisional Business Associates' })).toBeVisible();
+  await expect(page.locator('ion-card', { hasText: 'My CRM' })).toHaveCount(0);
+  await expect(page.locator('ion-card', { hasText: 'Retail Rank' })).toHaveCount(0);
 });

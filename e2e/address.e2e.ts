@@ -55,7 +55,8 @@ test('an address is created after the form\'s errors and then changed', async ({
   const update = page.locator('ion-modal', { hasText: 'Update Address' });
   await expect(update.getByText('Update Address')).toBeVisible();
   await expect(box(update, 'City')).toHaveValue('Mumbai');
-  await expect(update.locator('ion-select').filter({ hasText: 'Address Type' })).toContainText('Home');
+  // The stored type (a number) is chosen under its text key.
+  await expect.poll(() => update.locator('ion-select').filter({ hasText: 'Address Type' }).evaluate((el: HTMLElement & { value: unknown }) => el.value)).toBe('1');
   await box(update, 'City').fill('Thane');
   await box(update, 'Landmark').fill('Near Lake');
   await choose(page, 'Address Type', 'Office');

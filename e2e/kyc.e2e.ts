@@ -81,6 +81,11 @@ test('PAN: errors, upload through the cropper, in progress, verified by staff', 
   await expect(page).toHaveURL(/\/user\/account\/kyc\/?$/);
   await expect(badge(page, 'PAN CARD')).toHaveText('In Progress');
   await expect(badge(page, 'PAN CARD')).toHaveAttribute('color', 'tertiary');
+  // The overview took the form's place: back leads past it, never to the form again.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/pan-details/);
+  await expect(page.getByRole('button', { name: 'Upload PAN Image' })).toHaveCount(0);
+  await page.goto('/user/account/kyc/');
 
   await page.locator('.kyc-row', { hasText: 'PAN CARD' }).click();
   await expect(banner(page)).toHaveText('PAN Details verification is under progress.');
@@ -151,6 +156,16 @@ test('Bank account: rejected with a remark, IFSC lookup, upload, verified record
   await expect(page.locator('.history-row')).toContainText('Bank Account Number: 1234500099');
   await expect(page.locator('.history-row')).toContainText('Account holder name does not match');
   await expect(page.locator('.history-row ion-badge')).toHaveText('Rejected');
+
+  // Every load starts the account type at Savings again, pull-to-refresh included.
+  const accountType = page.locator('ion-select').filter({ hasText: 'Select Account Type' });
+  const chosen = () => accountType.evaluate((el: HTMLElement & { value: unknown }) => el.value);
+  await expect.poll(chosen).toBe(1);
+  await accountType.click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Current' }).click();
+  await expect.poll(chosen).toBe(2);
+  await page.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+  await expect.poll(chosen).toBe(1);
 
   const search = page.getByRole('textbox', { name: "Search Your Bank's IFSC CODE" });
   await search.fill('SBIN0001234');

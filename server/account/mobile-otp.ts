@@ -33,19 +33,19 @@ export async function issueMobileOtp(db: DB, memberId: number, input: unknown, n
   if (member.mobile === mobile) throw fieldErrors({ new_mobile_number: 'New Mobile Number should be different from the current one.' });
   if (await mobileTaken(db, mobile, memberId)) throw fieldErrors({ new_mobile_number: 'The mobile number has already been taken.' });
 
-  const recent = await db.selectFrom('mobile_otps').select(['created_at'])
-    .where('member_id', '=', memberId).where('created_at', '>', new Date(now.getTime() - 3_600_000).toISOString())
-    .orderBy('created_at', 'desc').execute();
-  const last = recent[0] ? new Date(recent[0].created_at).getTime() : 0;
-  if (now.getTime() - last < OTP_RESEND_MS) {
-    const wait = Math.ceil((OTP_RESEND_MS - (now.getTime() - last)) / 1000);
-    throw fieldErrors({ new_mobile_number: `Please wait ${wait} seconds before asking for another OTP.` });
-  }
-  if (recent.length >= OTP_PER_HOUR) throw fieldErrors({ new_mobile_number: 'Too many OTP requests. Please try again after an hour.' });
-
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const codeHash = await hashPassword(code);
+  // The limits are read and the code written in one transaction, so parallel requests cannot both pass them.
   await db.transaction().execute(async (trx) => {
+    const recent = await trx.selectFrom('mobile_otps').select(['created_at'])
+      .where('member_id', '=', memberId).where('created_at', '>', new Date(now.getTime() - 3_600_000).toISOString())
+      .orderBy('created_at', 'desc').execute();
+    const last = recent[0] ? new Date(recent[0].created_at).getTime() : 0;
+    if (now.getTime() - last < OTP_RESEND_MS) {
+      const wait = Math.ceil((OTP_RESEND_MS - (now.getTime() - last)) / 1000);
+      throw fieldErrors({ new_mobile_number: `Please wait ${wait} seconds before asking for another OTP.` });
+    }
+    if (recent.length >= OTP_PER_HOUR) throw fieldErrors({ new_mobile_number: 'Too many OTP requests. Please try again after an hour.' });
     await trx.updateTable('mobile_otps').set({ used_at: now.toISOString(), demo_code: null })
       .where('member_id', '=', memberId).where('used_at', 'is', null).execute();
     await trx.insertInto('mobile_otps').values({

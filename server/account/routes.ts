@@ -19,6 +19,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   const enrolments = new RateLimiter(30, 15 * 60_000);
   const lookups = new RateLimiter(120, 15 * 60_000);
   const passwordChecks = new RateLimiter(10, 15 * 60_000);
+  // Refused OTP requests store nothing, so the hourly limit of codes does not count them; this does
+  // (it also keeps a member from probing which numbers are registered).
+  const otpRequests = new RateLimiter(20, 15 * 60_000);
   const isPublic = { config: { public: true } };
 
   app.get('/dashboard', async (request): Promise<Reply<DashboardData>> => {
@@ -79,7 +82,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/generate-mobile-otp', async (request): Promise<Reply<null>> => {
-    const { mobile, code } = await issueMobileOtp(app.db, memberOf(request).id, request.body);
+    const member = memberOf(request);
+    // Under the field, like the other OTP limits, so the sheet shows it.
+    if (!otpRequests.take(String(member.id))) throw fieldErrors({ new_mobile_number: 'Too many attempts. Please try again in a few minutes.' });
+    const { mobile, code } = await issueMobileOtp(app.db, member.id, request.body);
     // The demo has no SMS gateway: the code reaches the member through this log line and the staff
     // command `otp`. A deployment sends it by SMS here instead, and logs nothing of it.
     request.log.info({ mobile, otp: code }, 'demo mobile OTP');

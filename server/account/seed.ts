@@ -23,7 +23,8 @@ const CITIES: [string, string, number][] = [
  * - CV200002 provisional with only a current rank; CV200003 without ranks, with an announcement;
  * - CV200004 profile save, CV200005 mobile change (CV200007 when the journey runs again within the
  *   minute a new OTP has to wait), CV200006 password change (CV200008 on a rerun);
- * - CV200010 sponsor for signups, with CV200011 in its team for placement.
+ * - CV200010 sponsor for signups, with CV200011 in its team for placement;
+ * - CV100001 (the main demo member, complete KYC) gets an announcement too: with no reminder, no pop-up opens.
  */
 const OWN_MEMBERS = [
   { tracking_id: 'CV200001', name: 'Meera Iyer', parent: 'CV100000', mobile: '9000020001', created: 400 },
@@ -107,6 +108,8 @@ export async function seedAccount(ctx: SeedContext): Promise<void> {
   await db.insertInto('announcements').values([
     { member_id: id('CV200001'), image: '/project-assets/images/announcement.svg', starts_at: daysAgo(now, 5), ends_at: null, created_at: daysAgo(now, 5) },
     { member_id: id('CV200003'), image: '/project-assets/images/announcement.svg', starts_at: daysAgo(now, 5), ends_at: null, created_at: daysAgo(now, 5) },
+    // The main demo member's KYC is complete: its announcement never opens, since no reminder goes before it.
+    { member_id: id('CV100001'), image: '/project-assets/images/announcement.svg', starts_at: daysAgo(now, 5), ends_at: null, created_at: daysAgo(now, 5) },
   ]).execute();
 
   // Customers: four for CV200001's team, and some across CV100001's team.

@@ -110,6 +110,24 @@ describe('mobile change by OTP', () => {
     expect(late.body.errors.otp).toEqual(['The OTP has expired, please ask for a new one.']);
   });
 
+  it('gives one code to requests sent at the same moment', async () => {
+    const token = await s.login('CV200022');
+    const send = () => s.call('POST', '/generate-mobile-otp', { token, body: { new_mobile_number: '9812345674' } });
+    const replies = await Promise.all([send(), send(), send()]);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 422, 422]);
+    const rows = await s.db.selectFrom('mobile_otps').select('id').where('mobile', '=', '9812345674').execute();
+    expect(rows).toHaveLength(1);
+  });
+
+  it('stops answering a member who keeps asking for refused numbers', async () => {
+    const token = await s.login('CV200023');
+    const ask = () => s.call('POST', '/generate-mobile-otp', { token, body: { new_mobile_number: '9000020001' } });
+    for (let i = 0; i < 20; i++) expect((await ask()).status).toBe(422);
+    const blocked = await ask();
+    expect(blocked.status).toBe(422);
+    expect(blocked.body.errors.new_mobile_number).toEqual(['Too many attempts. Please try again in a few minutes.']);
+  });
+
   it('allows five codes an hour', async () => {
     const token = await s.login('CV200002');
     const memberId = (await s.db.selectFrom('members').select('id').where('tracking_id', '=', 'CV200002').executeTakeFirstOrThrow()).id;

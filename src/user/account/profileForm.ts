@@ -22,16 +22,18 @@ export function useProfileForm() {
 
 /** The form's values as the profile record holds them. */
 export function profileValues(p: ProfileRecord): ProfileFields {
+  // A reply without its details still fills what it has.
+  const detail: Partial<ProfileRecord['detail']> = p.detail ?? {};
   return {
-    birth_date: p.detail.birth_date ?? '',
+    birth_date: detail.birth_date ?? '',
     email: p.email ?? '',
-    gst_number: p.detail.gst_no ?? '',
-    middle_name: p.detail.middle_name ?? '',
-    father_name: p.detail.father_name ?? '',
-    mother_name: p.detail.mother_name ?? '',
-    nominee_name: p.detail.nominee_name ?? '',
-    nominee_relation: p.detail.nominee_relation ?? '',
-    nominee_birth_date: p.detail.nominee_birth_date ?? '',
+    gst_number: detail.gst_no ?? '',
+    middle_name: detail.middle_name ?? '',
+    father_name: detail.father_name ?? '',
+    mother_name: detail.mother_name ?? '',
+    nominee_name: detail.nominee_name ?? '',
+    nominee_relation: detail.nominee_relation ?? '',
+    nominee_birth_date: detail.nominee_birth_date ?? '',
   };
 }
 

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { withSetup } from '../account/kyc/formHarness';
-import { bodyOf, useAddressForm, valuesOf, type AddressValues } from './addressForm';
+import { bodyOf, choicesOf, useAddressForm, valuesOf, type AddressValues } from './addressForm';
 
 const filled: AddressValues = {
   full_name: 'Nisha Verma', email: 'nisha@example.in', mobile: '9820099001', address: '12, Rose Villa', landmark: '',
@@ -45,5 +45,13 @@ describe('address form', () => {
     expect(values.type).toBe('2');
     expect(values.landmark).toBe('');
     expect(bodyOf(values)).toMatchObject({ full_name: 'Nisha', type: '2', state_id: 3, landmark: '' });
+  });
+
+  it.each([
+    [undefined, undefined, { states: [], address_types: {} }],
+    ['Maharashtra', ['Home'], { states: [], address_types: {} }],
+    [[{ id: 14, name: 'Maharashtra' }, null], { 1: 'Home' }, { states: [{ id: 14, name: 'Maharashtra' }], address_types: { 1: 'Home' } }],
+  ])('takes the choice lists %j and %j as %j', (states, types, expected) => {
+    expect(choicesOf(states, types)).toEqual(expected);
   });
 });

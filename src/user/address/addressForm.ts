@@ -1,4 +1,5 @@
-import type { AddressBody, AddressRecord } from '@contract/address';
+import type { AddressBody, AddressChoices, AddressRecord } from '@contract/address';
+import type { StateRecord } from '@contract/settings';
 import type { ApiResult, FieldErrors } from '@/core/api/apiRequest';
 import { toastPresent } from '@/core/services/toastService';
 import { maxLength, minLength, numeric, required } from '@/core/forms/rules';
@@ -26,6 +27,14 @@ export function useAddressForm() {
 }
 
 export type AddressForm = ReturnType<typeof useAddressForm>;
+
+/** The choice lists of a form load, as far as the reply holds them. */
+export function choicesOf(states: unknown, addressTypes: unknown): AddressChoices {
+  return {
+    states: Array.isArray(states) ? states.filter((s): s is StateRecord => !!s && typeof s === 'object') : [],
+    address_types: addressTypes && typeof addressTypes === 'object' && !Array.isArray(addressTypes) ? addressTypes as Record<string, string> : {},
+  };
+}
 
 /** Form values of a stored address: the type as text, so it matches the keys of the type select. */
 export function valuesOf(a: AddressRecord): AddressValues {

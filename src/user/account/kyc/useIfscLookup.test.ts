@@ -44,9 +44,12 @@ describe('IFSC lookup', () => {
     expect({ ...form.values }).toMatchObject({ bank_name: 'State Bank of India', branch: 'Andheri East', city: 'Mumbai', ifsc: 'SBIN0001234' });
   });
 
-  it('empties the four fields and their messages after a failed lookup, other fields keep theirs', async () => {
+  it.each([
+    ['a failed lookup', { status: false }],
+    ['a reply without a branch', { status: true, message: 'Bank details found.', data: {} }],
+  ])('empties the four fields and their messages after %s, other fields keep theirs', async (_case, second) => {
     const { form, lookup } = setup();
-    validateIfsc.mockResolvedValueOnce(found).mockResolvedValueOnce({ status: false });
+    validateIfsc.mockResolvedValueOnce(found).mockResolvedValueOnce(second);
     lookup.code.value = 'SBIN0001234';
     await lookup.search();
     form.setServerErrors({ city: 'The city name field is required.', account_name: 'Account Holder Name is required' });

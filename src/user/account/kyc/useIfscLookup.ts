@@ -26,10 +26,11 @@ export function useIfscLookup(form: LookupForm) {
     const entry = code.value.trim();
     if (!entry) return;
     const result = await validateIfsc(entry);
-    if (result.status) {
-      void toastPresent(result.message ?? '', 'success');
-      const { name, branch, city, code: ifsc } = result.data.bank;
-      form.setValues({ bank_name: name, branch, city, ifsc }, false);
+    const bank = result.status ? result.data?.bank : null;
+    if (bank && typeof bank === 'object') {
+      if (result.message) void toastPresent(result.message, 'success');
+      const { name, branch, city, code: ifsc } = bank;
+      form.setValues({ bank_name: name ?? '', branch: branch ?? '', city: city ?? '', ifsc: ifsc ?? '' }, false);
       return;
     }
     const errors: FieldErrors = {};

@@ -44,6 +44,18 @@ describe('KYC document screen pattern', () => {
     expect(onLoaded).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no data', { status: true }],
+    ['documents that are no list', { status: true, data: { documents: { id: 9 }, user_status: null } }],
+  ])('a reply with %s loads as an empty record without failing', async (_case, body) => {
+    const { kyc, onLoaded } = setup(vi.fn().mockResolvedValue(body));
+    await flushPromises();
+    expect(kyc.documents.value).toEqual([]);
+    expect(kyc.current.value).toBeNull();
+    expect(kyc.view.value).toEqual({ banner: null, verified: false, form: false });
+    expect(onLoaded).toHaveBeenCalledWith(expect.any(Object));
+  });
+
   it('sends nothing while the form is invalid', async () => {
     const { kyc, store, form } = setup(vi.fn().mockResolvedValue(reply(1)));
     await kyc.submit();

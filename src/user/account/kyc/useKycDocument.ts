@@ -33,7 +33,10 @@ export function useKycDocument<D extends KycDocumentsData, V>(options: KycDocume
   const ionRouter = useIonRouter();
   const data = shallowRef<D | null>(null);
 
-  const documents = computed<KycDocument[]>(() => data.value?.documents ?? []);
+  const documents = computed<KycDocument[]>(() => {
+    const list: unknown = data.value?.documents;
+    return Array.isArray(list) ? list.filter((d): d is KycDocument => !!d && typeof d === 'object') : [];
+  });
   const current = computed<KycDocument | null>(() => documents.value[0] ?? null);
   /** null until a load has succeeded: the screen stays empty till then */
   const view = computed(() => (data.value ? kycView(data.value.user_status?.[options.statusField], options.texts) : null));
@@ -42,8 +45,10 @@ export function useKycDocument<D extends KycDocumentsData, V>(options: KycDocume
     const result = await options.fetch();
     completeGesture(gesture);
     if (!result.status) return;
-    data.value = result.data;
-    options.onLoaded?.(result.data);
+    // A reply without `data` still counts as loaded: the screen then shows what an empty record means.
+    const loaded = (result.data ?? {}) as D;
+    data.value = loaded;
+    options.onLoaded?.(loaded);
   }
 
   const submit = options.form.submit(async (values) => {
