@@ -50,4 +50,33 @@ describe('FilterModal', () => {
     expect(wrapper.find('.filter-chips').exists()).toBe(false);
     wrapper.unmount();
   });
+
+  it('labels each control after its definition', async () => {
+    const { wrapper } = mountSheet([
+      { type: 'text', field: 'search', label: 'Name', value: null, helpText: 'Part of the name' },
+      { type: 'date-range', field: 'joined', label: 'Date', value: null },
+      { type: 'date-range', field: 'other', label: '', value: null },
+      { type: 'number-range', field: 'price', label: 'Price', value: null },
+      { type: 'choice', field: 'status', label: 'Status', value: null, helpText: 'Ticket state', options: [{ id: 1, label: 'Open' }] },
+    ]);
+    await flushPromises();
+    const input = wrapper.find('ion-input').element as HTMLIonInputElement;
+    expect([input.label, input.placeholder, input.helperText]).toEqual(['Name', 'Search Name', 'Part of the name']);
+    expect(wrapper.findAll('legend').map((l) => l.text())).toEqual(['Filter Date', '']);
+    expect(wrapper.text()).toContain('Range Price');
+    expect((wrapper.find('ion-select').element as HTMLIonSelectElement).label).toBe('Select Status');
+    expect(wrapper.find('.select-help').text()).toBe('Ticket state');
+    wrapper.unmount();
+  });
+
+  it('a number range left empty starts at its full range, so Apply proceeds and shows it as a chip', async () => {
+    const { wrapper, press } = mountSheet([
+      { type: 'text', field: 'search', label: 'Name', value: null },
+      { type: 'number-range', field: 'price', label: 'Price', value: null, range: { lower: 10, upper: 90 } },
+    ]);
+    await press('Apply');
+    expect(wrapper.emitted('onFilter')).toEqual([[{ search: null, price: { lower: 10, upper: 90 } }]]);
+    expect(wrapper.findAll('ion-chip').map((c) => c.text())).toEqual(['Price: 10 - 90']);
+    wrapper.unmount();
+  });
 });

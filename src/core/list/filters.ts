@@ -21,7 +21,8 @@ export interface FilterDefinition {
   range?: Partial<NumberRange>;
 }
 
-const hasValue = (v: FilterDefinition['value']) => v !== null && v !== undefined && v !== '';
+/** Whether a definition's value counts as set: not null, undefined or empty text. */
+export const hasValue = (v: FilterDefinition['value'] | undefined) => v !== null && v !== undefined && v !== '';
 
 /** The record the sheet emits: every field, empty ones as null. */
 export function filterRecord(defs: FilterDefinition[]): Record<string, unknown> {
@@ -37,13 +38,21 @@ export function resetDefinitions(defs: FilterDefinition[]): void {
 
 export const fullRange = (d: FilterDefinition): NumberRange => ({ lower: d.range?.lower ?? 0, upper: d.range?.upper ?? 100 });
 
+/** A number range without a value of its own starts at its full range, which is what its slider shows. */
+export function fillRanges(defs: FilterDefinition[]): void {
+  for (const d of defs) if (d.type === 'number-range' && !isRange(d.value)) d.value = fullRange(d);
+}
+
+const isRange = (v: FilterDefinition['value']): v is NumberRange =>
+  v !== null && typeof v === 'object' && Number.isFinite(Number(v.lower)) && Number.isFinite(Number(v.upper));
+
 /** What a chip shows for a definition that holds a value. */
 export function chipValue(d: FilterDefinition): string {
   if (d.type === 'choice') {
     const option = d.options?.find((o) => String(o.id) === String(d.value));
     return option ? option.label : String(d.value);
   }
-  if (d.type === 'number-range' && d.value && typeof d.value === 'object') return `${d.value.lower} - ${d.value.upper}`;
+  if (d.type === 'number-range' && isRange(d.value)) return `${d.value.lower} - ${d.value.upper}`;
   return String(d.value);
 }
 

@@ -85,4 +85,17 @@ describe('usePagedList', () => {
     await pending;
     expect(list.rows.value).toEqual([6, 4, 5]);
   });
+
+  it.each([
+    ['empty rows dropped, an empty nextPageUrl ends paging', { items: { data: [1, null, 2, undefined], nextPageUrl: '' } }, [1, 2]],
+    ['no data at all', null, []],
+    ['a page that is not a record', { items: 'oops' }, []],
+    ['rows that are not a list', { items: { data: { 0: 1 }, nextPageUrl: '/next' } }, []],
+  ])('a malformed successful reply (%s) still counts as loaded', async (_case, data, rows) => {
+    const list = usePagedList<number>({ path: '/items', key: 'items' });
+    apiRequest.mockResolvedValueOnce({ status: true, data });
+    await list.load(1);
+    expect(list.rows.value).toEqual(rows);
+    expect(list.page.value).toBe(2);
+  });
 });

@@ -55,7 +55,8 @@ export function usePagedList<Row, Extra extends Record<string, unknown> = Record
     // A plain list under the key is a whole collection in one page (the address book sends one).
     const raw = data[options.key];
     const pageData = (Array.isArray(raw) ? { data: raw, nextPageUrl: null } : raw ?? {}) as Partial<Paged<Row>>;
-    const pageRows = Array.isArray(pageData.data) ? pageData.data : [];
+    // A row the reply left empty has nothing to show; rows of a list screen always exist.
+    const pageRows = Array.isArray(pageData.data) ? pageData.data.filter((row) => row !== null && row !== undefined) : [];
     rows.value = n === 1 ? pageRows : [...rows.value, ...pageRows];
     page.value = n + 1;
     loadMore.value = Boolean(pageData.nextPageUrl);

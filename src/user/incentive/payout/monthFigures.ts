@@ -9,8 +9,9 @@ export interface MonthFigures {
   netPay: number;
 }
 
-export function monthFigures(incomes: MonthIncome[] | null | undefined): MonthFigures {
-  const sum = (incomes ?? []).reduce((total, income) => total + (Number(income.amount) || 0), 0);
+export function monthFigures(incomes: readonly (MonthIncome | null)[] | null | undefined): MonthFigures {
+  const list = Array.isArray(incomes) ? incomes : [];
+  const sum = list.reduce((total, income) => total + (Number(income?.amount) || 0), 0);
   const tds = sum * MONTH_TDS_RATE;
   return { netAmount: sum - tds, tds, netPay: sum };
 }
