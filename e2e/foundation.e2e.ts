@@ -64,6 +64,16 @@ test('side menu lists the income types between the fixed Incentives entries; dar
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   await openMenu(page);
   await expect(page.locator('ion-menu ion-toggle')).toHaveJSProperty('checked', true);
+
+  // The unnamed KYC page opened first still has a menu to open.
+  await page.goto('/user/account/kyc/');
+  await openMenu(page);
+
+  // Signed out after a restart, the sign-in page is dark as well.
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.user'));
+  await page.goto('/auth/login');
+  await expect(page.getByRole('heading', { name: 'Login to your Account!' })).toBeVisible();
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
 });
 
 test('payout list pages by infinite scroll and opens a payout\'s sheet', async ({ page }) => {
@@ -104,13 +114,20 @@ test('monthly report opens a month with its three figures', async ({ page }) => 
   await expect(sheet.getByTestId('net-amount')).toHaveText(rupees(sum - sum * 0.05));
 });
 
-test('a download opens in the in-app browser', async ({ page }) => {
+test('a download opens in the in-app browser; the e-pin pages open by their paths', async ({ page }) => {
   await signIn(page);
   await page.goto('/user/download/list');
   const row = page.locator('.document-row').first();
   await expect(row).toBeVisible();
   const [popup] = await Promise.all([page.waitForEvent('popup'), row.click()]);
   await expect.poll(() => popup.url()).toMatch(/\/files\/documents\/document-\d+\.pdf$/);
+  await popup.close();
+
+  for (const [path, title] of [['/user/epin/list', 'Epin List'], ['/user/epin/package-order', 'Package Orders']]) {
+    await page.goto(path);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.locator('ion-title').filter({ hasText: title })).toBeVisible();
+  }
 });
 
 test('sign-out asks first, then member pages lead to sign-in', async ({ page }) => {

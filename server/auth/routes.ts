@@ -25,7 +25,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     if (!row || !(await verifyPassword(String(body.password), row.password_hash))) {
       throw refuse('These credentials do not match our records.');
     }
+    // Only failures count against an address: many members may share one (a carrier's NAT).
     perAccount.reset(trackingId);
+    perAddress.release(request.ip);
     const token = newToken();
     const now = new Date();
     await app.db.insertInto('member_tokens').values({

@@ -16,6 +16,9 @@ export function installAuthHooks(app: FastifyInstance): void {
       throw new HttpError(403, 'Invalid application key.');
     }
     request.member = await memberFromToken(app, request);
+    // An address that names no route is answered 404 by the not-found handler, signed in or not:
+    // a 401 there would sign the visitor out of the app for a call that cannot succeed anyway.
+    if (request.is404) return;
     if (!request.member && !request.routeOptions.config?.public) throw unauthenticated();
   });
 }

@@ -20,6 +20,12 @@ export class RateLimiter {
     this.hits.delete(key);
   }
 
+  /** Gives back one attempt counted in the current window (one that turned out not to be a guess). */
+  release(key: string): void {
+    const entry = this.hits.get(key);
+    if (entry && entry.count > 0) entry.count -= 1;
+  }
+
   private prune(now: number): void {
     for (const [key, entry] of this.hits) if (now - entry.windowStart >= this.windowMs) this.hits.delete(key);
   }

@@ -45,8 +45,10 @@ export function decodeUpload(record: unknown, field: string, allowed: readonly s
     throw fieldErrors({ [field]: 'The file could not be read.' });
   }
   const match = /^data:([\w.+/-]+);base64,/.exec(r.base64);
-  const payload = match ? r.base64.slice(match[0].length) : r.base64;
-  if (!/^[A-Za-z0-9+/\s]*={0,2}\s*$/.test(payload)) throw fieldErrors({ [field]: 'The file could not be read.' });
+  // Line breaks and spaces are dropped first: a pattern that allows them on both sides of the padding
+  // backtracks quadratically on a long run of spaces.
+  const payload = (match ? r.base64.slice(match[0].length) : r.base64).replace(/\s+/g, '');
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) throw fieldErrors({ [field]: 'The file could not be read.' });
   // Reject before decoding when the text alone is already too long.
   if (Math.floor((payload.length * 3) / 4) > UPLOAD_LIMIT_BYTES + 3) {
     throw fieldErrors({ [field]: 'The file must not be greater than 5MB.' });

@@ -20,8 +20,14 @@ export const maxLength = (n: number): Rule => (v, label) =>
 export const minLength = (n: number): Rule => (v, label) =>
   typeof v === 'string' && v.length > 0 && v.length < n ? `The ${label} field must be at least ${n} characters.` : null;
 
+/**
+ * Longest text a pattern is tried on. Patterns check formatted values (numbers, codes, e-mail addresses),
+ * and some of them backtrack quadratically, so an oversized body must not reach them.
+ */
+const PATTERN_INPUT_LIMIT = 1000;
+
 export const pattern = (re: RegExp, message?: string): Rule => (v, label) =>
-  isEmpty(v) || (typeof v === 'string' && re.test(v)) ? null : (message ?? `The ${label} field format is invalid.`);
+  isEmpty(v) || (typeof v === 'string' && v.length <= PATTERN_INPUT_LIMIT && re.test(v)) ? null : (message ?? `The ${label} field format is invalid.`);
 
 export const email: Rule = pattern(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, undefined);
 

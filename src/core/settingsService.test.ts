@@ -32,14 +32,17 @@ describe('settings cache', () => {
     expect(apiRequest).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed load leaves settings and storage as they were', async () => {
+  it.each([
+    ['a failed call', { status: false, error: 'down' }, 'down'],
+    ['a reply without a record', { status: true, message: 'ok' }, 'the reply holds no settings'],
+  ])('%s leaves settings and storage as they were', async (_case, reply, logged) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    apiRequest.mockResolvedValue({ status: false, error: 'down' });
+    apiRequest.mockResolvedValue(reply);
     const before = settingsService.settings.value;
     await settingsService.loadSettings();
     expect(settingsService.settings.value).toBe(before);
     expect(await storageGet(STORAGE_KEYS.settings)).toBeNull();
-    expect(error).toHaveBeenCalledWith('Failed to load settings:', 'down');
+    expect(error).toHaveBeenCalledWith('Failed to load settings:', logged);
   });
 });
 
@@ -50,5 +53,11 @@ describe('storage lifetimes', () => {
     vi.setSystemTime(Date.now() + 61_000);
     expect(await storageGet('a')).toEqual({ x: 1 });
     expect(await storageGet('b')).toBeNull();
+  });
+
+  it.each([['not JSON', '{oops'], ['JSON of another shape', '"plain"']])('reads a damaged entry (%s) as nothing', async (_case, raw) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    localStorage.setItem('CapacitorStorage.damaged', raw);
+    expect(await storageGet('damaged')).toBeNull();
   });
 });

@@ -18,9 +18,14 @@ async function loadSettings(): Promise<void> {
       console.error('Failed to load settings:', result.error ?? result.errors);
       return;
     }
+    // A reply without a settings record is not cached, or it would stand for 30 minutes.
+    if (!result.data || typeof result.data !== 'object' || Array.isArray(result.data)) {
+      console.error('Failed to load settings:', 'the reply holds no settings');
+      return;
+    }
     record = result.data;
     await storageSet(STORAGE_KEYS.settings, record, SETTINGS_LIFETIME);
-    if (Array.isArray(record?.states)) await storageSet(STORAGE_KEYS.states, record.states);
+    if (Array.isArray(record.states)) await storageSet(STORAGE_KEYS.states, record.states);
   }
   settings.value = record;
   isLoaded.value = true;

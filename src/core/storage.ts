@@ -33,12 +33,20 @@ export async function storageGet<T = unknown>(key: string): Promise<T | null> {
   }
 }
 
-/** Stores a JSON-like value; `lifetimeMinutes` makes it expire. */
+/** Stores a JSON-like value; `lifetimeMinutes` makes it expire. A full or refused store is logged, not thrown. */
 export async function storageSet(key: string, value: unknown, lifetimeMinutes?: number): Promise<void> {
   const entry: Stored<unknown> = { value, expiresAt: lifetimeMinutes ? Date.now() + lifetimeMinutes * 60_000 : null };
-  await Preferences.set({ key, value: JSON.stringify(entry) });
+  try {
+    await Preferences.set({ key, value: JSON.stringify(entry) });
+  } catch (error) {
+    console.error('storageSet', key, error);
+  }
 }
 
 export async function storageRemove(key: string): Promise<void> {
-  await Preferences.remove({ key });
+  try {
+    await Preferences.remove({ key });
+  } catch (error) {
+    console.error('storageRemove', key, error);
+  }
 }

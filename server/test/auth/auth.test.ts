@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helper.ts';
 
+const signInFrom = (server: TestServer, ip: string, tracking_id: string, password: string) =>
+  server.app.inject({ method: 'POST', url: '/api-services/application/login', remoteAddress: ip, headers: { 'x-app-auth': server.config.appKey }, payload: { tracking_id, password } })
+    .then((res) => res.statusCode);
+
 let s: TestServer;
 beforeAll(async () => { s = await startTestServer(); });
 afterAll(async () => { await s.close(); });
@@ -21,6 +25,13 @@ describe('application key and sign-in', () => {
       expect(res.status).toBe(401);
       expect(res.body).toEqual({ message: 'Unauthenticated.' });
     }
+  });
+
+  it('answers an address that names no route with 404, with or without a token, and still wants the key', async () => {
+    expect(await s.call('GET', '/no/such/route')).toEqual({ status: 404, body: { message: 'Not found.' } });
+    expect((await s.call('GET', '/no/such/route', { token: 'not-a-token' })).status).toBe(404);
+    const keyless = await s.app.inject({ method: 'GET', url: '/api-services/application/no/such/route' });
+    expect(keyless.statusCode).toBe(403);
   });
 
   it('refuses wrong credentials with one error and missing fields per field', async () => {
@@ -50,5 +61,16 @@ describe('application key and sign-in', () => {
     for (let i = 0; i < 12; i++) statuses.push((await s.call('POST', 'login', { body: { tracking_id: 'CV100002', password: 'bad' } })).status);
     expect(statuses.slice(0, 10).every((x) => x === 422)).toBe(true);
     expect(statuses.slice(10)).toEqual([429, 429]);
+  });
+
+  it('counts only failed sign-ins against an address, whatever the account', async () => {
+    const ip = '203.0.113.7';
+    for (let i = 0; i < 55; i++) expect(await signInFrom(s, ip, 'CV100001', s.config.demoPassword)).toBe(200);
+    const failures: number[] = [];
+    for (let i = 0; i < 51; i++) failures.push(await signInFrom(s, ip, `CV9${String(i).padStart(5, '0')}`, 'bad'));
+    expect(failures.slice(0, 50).every((x) => x === 422)).toBe(true);
+    expect(failures[50]).toBe(429);
+    expect(await signInFrom(s, ip, 'CV100001', s.config.demoPassword)).toBe(429);
+    expect(await signInFrom(s, '203.0.113.8', 'CV100001', s.config.demoPassword)).toBe(200);
   });
 });

@@ -17,10 +17,17 @@ describe('upload records', () => {
     expect(decoded.name).toBe('evil.jpg');
   });
 
+  it('reads Base64 broken into lines', () => {
+    const lines = JPEG.toString('base64').replace(/(.{4})/g, '$1\r\n');
+    expect(decodeUpload(record(lines), 'image').bytes.equals(JPEG)).toBe(true);
+  });
+
   it.each([
     ['a PDF where a picture is wanted', record(Buffer.from('%PDF-1.4 x').toString('base64'), 'image/jpeg'), 'The file must be of type: jpg, png, webp, gif.'],
     ['text that is not Base64', record('data:image/jpeg;base64,@@@'), 'The file could not be read.'],
     ['an empty record', null, 'The file could not be read.'],
+    // would take minutes with a pattern that backtracks over the spaces
+    ['a long run of spaces before a stray character', record(`${' '.repeat(200_000)}@`), 'The file could not be read.'],
   ])('refuses %s', (_case, input, message) => {
     expect(errorOf(() => decodeUpload(input, 'image'))).toEqual({ message, errors: { image: [message] } });
   });

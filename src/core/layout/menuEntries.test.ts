@@ -13,7 +13,7 @@ describe('side menu', () => {
     ]);
   });
 
-  it.each([[undefined], [null], [{} as never]])('without income types (%j) keeps only the fixed two', (types) => {
+  it.each([[undefined], [null], [{} as never], [[null, { id: 4 }, { name: 'No id' }] as never]])('without income types (%j) keeps only the fixed two', (types) => {
     expect(incentives(types).map((c) => c.label)).toEqual(['Transfer To Shopping Wallet', 'Total Report']);
   });
 

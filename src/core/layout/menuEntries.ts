@@ -19,10 +19,13 @@ export interface MenuEntry {
 
 /** The side menu, with one Incentives entry per income type between the two fixed ones. */
 export function buildMenu(incomeTypes: IncomeType[] | null | undefined): MenuEntry[] {
-  const incomes = (Array.isArray(incomeTypes) ? incomeTypes : []).map((t) => ({
-    label: t.name,
-    url: `/user/incentive/wallet/income/view/${encodeURIComponent(String(t.id))}`,
-  }));
+  // A record without an id or a name would give a dead entry; the server may send one all the same.
+  const incomes = (Array.isArray(incomeTypes) ? incomeTypes : [])
+    .filter((t): t is IncomeType => Boolean(t) && typeof t === 'object' && String(t.id ?? '') !== '' && Boolean(t.name))
+    .map((t) => ({
+      label: String(t.name),
+      url: `/user/incentive/wallet/income/view/${encodeURIComponent(String(t.id))}`,
+    }));
   return [
     { label: 'Dashboard', url: '/app/home', icon: homeOutline },
     { label: 'New Joining', url: '/auth/signup/start', icon: personAddOutline },

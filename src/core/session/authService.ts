@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { LoginBody, LoginData } from '@contract/auth';
-import { apiRequest, type FieldErrors } from '../api/apiRequest';
+import { apiRequest, UNEXPECTED_ERROR, type FieldErrors } from '../api/apiRequest';
 import { appConfig } from '../config';
 import { router } from '../router';
 import { toastPresent } from '../services/toastService';
@@ -19,9 +19,17 @@ async function handleLogin(credentials: LoginBody): Promise<void> {
   const result = await apiRequest<LoginData>('post', 'login', { ...credentials });
   if (!result.status) {
     if (result.errors) authErrors.value = result.errors;
+    // A refusal other than a 422 (too many attempts, server down, no network) has shown nothing yet.
+    else if (result.error) await toastPresent(result.error, 'danger');
     return;
   }
-  await useSessionStore().set(result.data.user);
+  const user = result.data?.user;
+  if (!user || typeof user !== 'object' || typeof user.token !== 'string' || !user.token) {
+    console.error('sign-in reply without a member record');
+    await toastPresent(UNEXPECTED_ERROR, 'danger');
+    return;
+  }
+  await useSessionStore().set(user);
   await settingsService.loadSettings();
   await toastPresent(`Welcome to ${appConfig.NAME}`, 'success');
   await router.replace('/app/home');

@@ -28,7 +28,11 @@ export const useSessionStore = defineStore('sessionStore', () => {
   async function init(force = false): Promise<void> {
     if (data.value && !force) return;
     const stored = await storageGet<MemberRecord>(STORAGE_KEYS.user);
-    if (stored) data.value = await restoreToken(stored);
+    // Anything but a member record (an old or damaged entry) counts as signed out.
+    if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return;
+    const restored = await restoreToken(stored);
+    // Without its token (the secure copy lost) the record would only earn 401s; the held one stays.
+    if (typeof restored.token === 'string' && restored.token) data.value = restored;
   }
 
   async function logout(): Promise<void> {

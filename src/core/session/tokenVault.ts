@@ -19,11 +19,11 @@ export async function storeToken(record: MemberRecord): Promise<MemberRecord> {
   const { token, ...rest } = record;
   try {
     await (await secureStorage()).set(TOKEN_KEY, token);
-    return rest as MemberRecord;
   } catch (error) {
+    // Never fall back to plain storage: the session then lasts until the app closes.
     console.error('secure storage unavailable', error instanceof Error ? error.message : '');
-    return record;
   }
+  return rest as MemberRecord;
 }
 
 /** The stored record with its token put back. */

@@ -1,0 +1,67 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { useSessionStore } from '../session/sessionStore';
+import { STORAGE_KEYS, storageSet } from '../storage';
+import { installGuard } from './guard';
+
+const Page = { render: () => null };
+const member = { id: 1, tracking_id: 'CV100001', name: 'Asha', profile_image_url: null, token: 't' };
+
+function makeRouter(): Router {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', redirect: { name: 'auth.login' } },
+      { path: '/app/home', name: 'home', component: Page },
+      { path: '/auth/login', name: 'auth.login', component: Page },
+      { path: '/user/account/home', name: 'user.account.home', component: Page, meta: { requiresAuth: true } },
+    ],
+  });
+  installGuard(router);
+  return router;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  setActivePinia(createPinia());
+});
+
+describe('navigation guard', () => {
+  it.each([
+    ['/', '/auth/login'],
+    ['/user/account/home', '/auth/login'],
+    ['/app/home', '/app/home'],
+  ])('signed out, %s ends on %s', async (path, expected) => {
+    const router = makeRouter();
+    await router.push(path);
+    expect(router.currentRoute.value.fullPath).toBe(expected);
+  });
+
+  it('restores a stored session before the first page, so "/" lands on the dashboard', async () => {
+    await storageSet(STORAGE_KEYS.user, member);
+    const router = makeRouter();
+    await router.push('/');
+    expect(router.currentRoute.value.name).toBe('home');
+    await router.push('/user/account/home');
+    expect(router.currentRoute.value.name).toBe('user.account.home');
+  });
+
+  it('treats a damaged stored member as signed out', async () => {
+    await storageSet(STORAGE_KEYS.user, 'CV100001');
+    const router = makeRouter();
+    await router.push('/user/account/home');
+    expect(router.currentRoute.value.name).toBe('auth.login');
+  });
+
+  it('lets the sign-in page through while a sign-out is under way', async () => {
+    const router = makeRouter();
+    const session = useSessionStore();
+    await session.set(member);
+    await router.push('/auth/login');
+    expect(router.currentRoute.value.name).toBe('home');
+    session.isLoggingOut = true;
+    await router.push('/auth/login');
+    expect(router.currentRoute.value.name).toBe('auth.login');
+  });
+});
