@@ -64,6 +64,18 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByText('Already have any account ?')).toBeVisible();
 });
 
+/** From the completion screen to the new distributor's own dashboard. */
+async function signInAsNewMember(page: Page, trackingId: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'Login To Account' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await page.getByRole('textbox', { name: 'Enter Distributor ID' }).fill(trackingId);
+  await page.getByLabel('Enter Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await expect(page.getByText(`DID: ${trackingId}`)).toBeVisible();
+  await expect(page.getByText('Provisional Business Associates')).toBeVisible();
+}
+
 test('an individual enrols step by step, sees the completion details and signs in as the new distributor', async ({ page }) => {
   const n = unique();
   // Step 1 holds its empty fields.
@@ -120,14 +132,7 @@ test('an individual enrols step by step, sees the completion details and signs i
   await expect(details).toContainText('Nikhil Joshi');
   await expect(details).toContainText('Venkatesh Rao');
 
-  await page.getByRole('button', { name: 'Login To Account' }).click();
-  await expect(page).toHaveURL(/\/auth\/login$/);
-  await page.getByRole('textbox', { name: 'Enter Distributor ID' }).fill(trackingId);
-  await page.getByLabel('Enter Password').fill('Nikhil@123');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/app\/home$/);
-  await expect(page.getByText(`DID: ${trackingId}`)).toBeVisible();
-  await expect(page.getByText('Provisional Business Associates')).toBeVisible();
+  await signInAsNewMember(page, trackingId, 'Nikhil@123');
 });
 
 test('a company enrols with placement in the sponsor\'s team, sees the completion details and signs in as the new distributor', async ({ page }) => {
@@ -176,14 +181,7 @@ test('a company enrols with placement in the sponsor\'s team, sees the completio
   await expect(details.locator('ion-item').nth(2)).toContainText(`Joshi Traders ${n}`);
   await expect(details.locator('ion-item').nth(3)).toContainText('Venkatesh Rao');
 
-  await page.getByRole('button', { name: 'Login To Account' }).click();
-  await expect(page).toHaveURL(/\/auth\/login$/);
-  await page.getByRole('textbox', { name: 'Enter Distributor ID' }).fill(trackingId);
-  await page.getByLabel('Enter Password').fill('Joshi@123');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/app\/home$/);
-  await expect(page.getByText(`DID: ${trackingId}`)).toBeVisible();
-  await expect(page.getByText('Provisional Business Associates')).toBeVisible();
+  await signInAsNewMember(page, trackingId, 'Joshi@123');
 });
 
 test('a wrong referral id, or a parent outside the sponsor\'s team, keeps the member on step 1', async ({ page }) => {
