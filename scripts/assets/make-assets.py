@@ -1,5 +1,5 @@
 """Draws the app's simple artwork (SVG icons, welcome slides) and its two sounds. Run once; output is committed."""
-import math, os, struct, wave, subprocess
+import math, os, struct, subprocess, tempfile, wave
 
 ROOT = os.path.join(os.path.dirname(__file__), '..', '..', 'public')
 RED, DARK, GOLD, GREEN, BLUE, GREY = '#E43B23', '#2B2D42', '#F2A900', '#2A9D8F', '#3A86FF', '#8D99AE'
@@ -44,7 +44,7 @@ for name, title, line, colour in SLIDES:
             f'<circle cx="360" cy="480" r="140" fill="{colour}"/><path d="M300 480l45 45 90-100" fill="none" stroke="#fff" stroke-width="28" stroke-linecap="round" stroke-linejoin="round"/>'
             f'<text x="360" y="820" font-family="DejaVu Sans, sans-serif" font-size="52" font-weight="bold" text-anchor="middle" fill="{DARK}">{title}</text>'
             f'<text x="360" y="890" font-family="DejaVu Sans, sans-serif" font-size="26" text-anchor="middle" fill="#555">{line}</text></svg>')
-    src = f'/tmp/{name}.svg'
+    src = os.path.join(tempfile.gettempdir(), f'{name}.svg')
     open(src, 'w').write(body)
     out = os.path.join(ROOT, 'project-assets/images/welcome-slides', f'{name}.png')
     subprocess.run(['convert', '-background', 'white', src, '-strip', '-colors', '64', out], check=True)
