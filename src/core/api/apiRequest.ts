@@ -94,6 +94,8 @@ export async function apiRequest<T = unknown>(
     if (!(error instanceof HttpError)) console.error('request failed', method, path);
     return apiErrorResult(error);
   } finally {
-    if (loading) await loaderService.dismiss(loader);
+    // The result does not wait for the loader's closing animation: a form is free again (and can
+    // be sent again) as soon as the answer is known.
+    if (loading) void loaderService.dismiss(loader);
   }
 }
