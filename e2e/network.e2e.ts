@@ -3,6 +3,12 @@ import { apiCall, signIn, tokenOf } from './fixtures';
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const primaryNode = (page: Page) => page.locator('[data-testid="tree-chart"]:visible [data-primary]');
+/** Waits until the tree of `trackingId` is the only one shown (both pages are visible while they slide). */
+async function expectTreeOf(page: Page, trackingId: string): Promise<void> {
+  await expect(primaryNode(page).filter({ hasText: trackingId })).toHaveCount(1);
+  await expect(primaryNode(page)).toHaveCount(1);
+  await expect(primaryNode(page)).toContainText(trackingId);
+}
 const numberText = (n: number) => new Intl.NumberFormat('en-IN', { maximumFractionDigits: Number.isInteger(n) ? 0 : 2, minimumFractionDigits: Number.isInteger(n) ? 0 : 2 }).format(n);
 
 test('genealogy: a child\'s details, re-root, back, pan and zoom, and a row of forty', async ({ page }) => {
@@ -31,13 +37,11 @@ test('genealogy: a child\'s details, re-root, back, pan and zoom, and a row of f
   // Re-root at the child as a new page; back returns to the own tree.
   await page.locator('[data-testid="tree-chart"]:visible').getByRole('button', { name: child.tracking_id, exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/genealogy-tree/${child.tracking_id}$`));
-  await expect(page.locator('[data-testid="tree-chart"]:visible')).toHaveCount(1);
-  await expect(primaryNode(page)).toContainText(child.tracking_id);
+  await expectTreeOf(page, child.tracking_id);
   await expect(page.getByRole('button', { name: 'My tree' })).toBeEnabled();
   await page.locator('ion-back-button:visible').click();
   await expect(page).toHaveURL(/\/genealogy-tree$/);
-  await expect(page.locator('[data-testid="tree-chart"]:visible')).toHaveCount(1);
-  await expect(primaryNode(page)).toContainText('CV100001');
+  await expectTreeOf(page, 'CV100001');
 
   // Pan by dragging the chart, zoom with the buttons and the wheel.
   const chart = visible(page, 'tree-chart');
