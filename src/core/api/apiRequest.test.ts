@@ -122,13 +122,6 @@ describe('apiRequest requests', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('gives the result without waiting for the loader to finish closing', async () => {
-    setHttpTransport(answer(200, { data: 1 }));
-    dismiss.mockImplementationOnce(() => new Promise<undefined>(() => undefined));
-    await expect(apiRequest('get', '/x')).resolves.toEqual({ status: true, data: 1 });
-    expect(dismiss).toHaveBeenCalledTimes(1);
-  });
-
   it('sends no Authorization header while signed out', async () => {
     const seen: HttpRequest[] = [];
     setHttpTransport(answer(200, {}, seen));

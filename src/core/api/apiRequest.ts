@@ -94,8 +94,6 @@ export async function apiRequest<T = unknown>(
     if (!(error instanceof HttpError)) console.error('request failed', method, path);
     return apiErrorResult(error);
   } finally {
-    // The result does not wait for the loader's closing animation: a form is free again (and can
-    // be sent again) as soon as the answer is known.
-    if (loading) void loaderService.dismiss(loader);
+    if (loading) await loaderService.dismiss(loader);
   }
 }
