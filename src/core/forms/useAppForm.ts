@@ -52,24 +52,12 @@ export function useAppForm<V extends GenericObject>(fields: { [K in keyof V]: Fi
   }
 
   /**
-   * Runs `action` with the values when every rule passes. A second tap while the first is still
-   * running is ignored, so a quick double tap cannot send a form twice.
+   * Runs `action` with the values when every rule passes. The blocking loader of the call it makes
+   * keeps a second tap from sending the form twice.
    */
-  const submit = (action: (values: Values) => unknown | Promise<unknown>) => {
-    let running = false;
-    const run = form.handleSubmit(async (values) => {
-      await action(values as unknown as Values);
-    });
-    return async (event?: Event): Promise<void> => {
-      if (running) return;
-      running = true;
-      try {
-        await run(event);
-      } finally {
-        running = false;
-      }
-    };
-  };
+  const submit = (action: (values: Values) => unknown | Promise<unknown>) => form.handleSubmit(async (values) => {
+    await action(values as unknown as Values);
+  });
 
   return {
     model,
