@@ -64,6 +64,16 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByText('Already have any account ?')).toBeVisible();
 });
 
+/** Saves the overview and waits for the completion screen; gives the new id and its details list. */
+async function saveSignup(page: Page) {
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-toast')).toContainText('New signup is completed successfully with Corvane');
+  await expect(page).toHaveURL(/\/auth\/signup\/complete\/CV\d+$/);
+  const trackingId = page.url().split('/').pop()!;
+  await expect(page.getByText('Welcome to Corvane Family.')).toBeVisible();
+  return { trackingId, details: page.getByLabel('Account details') };
+}
+
 /** From the completion screen to the new distributor's own dashboard. */
 async function signInAsNewMember(page: Page, trackingId: string, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Login To Account' }).click();
@@ -120,13 +130,7 @@ test('an individual enrols step by step, sees the completion details and signs i
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByLabel('Enter Password', { exact: true })).toHaveValue('Nikhil@123');
   await next(page);
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.locator('ion-toast')).toContainText('New signup is completed successfully with Corvane');
-  await expect(page).toHaveURL(/\/auth\/signup\/complete\/CV\d+$/);
-  const trackingId = page.url().split('/').pop()!;
-
-  const details = page.getByLabel('Account details');
-  await expect(page.getByText('Welcome to Corvane Family.')).toBeVisible();
+  const { trackingId, details } = await saveSignup(page);
   await expect(details.locator('ion-item')).toHaveCount(3);
   await expect(details).toContainText(trackingId);
   await expect(details).toContainText('Nikhil Joshi');
@@ -168,13 +172,7 @@ test('a company enrols with placement in the sponsor\'s team, sees the completio
   await expect(overview.getByLabel('Contact & Address')).toHaveCount(0);
   await expect(overview.getByLabel('Referral/Sponsor Information')).toContainText('Kavya Rao');
   await expect(overview.getByLabel('Referral/Sponsor Information')).toContainText('(ID: CV200011)');
-  await page.getByRole('button', { name: 'Save' }).click();
-
-  await expect(page.locator('ion-toast')).toContainText('New signup is completed successfully with Corvane');
-  await expect(page).toHaveURL(/\/auth\/signup\/complete\/CV\d+$/);
-  const trackingId = page.url().split('/').pop()!;
-  const details = page.getByLabel('Account details');
-  await expect(page.getByText('Welcome to Corvane Family.')).toBeVisible();
+  const { trackingId, details } = await saveSignup(page);
   await expect(details.locator('ion-item')).toHaveCount(4);
   await expect(details.locator('ion-item').nth(0)).toContainText(trackingId);
   await expect(details.locator('ion-item').nth(1)).toContainText('Nikhil');

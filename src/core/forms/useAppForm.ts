@@ -19,11 +19,11 @@ export function useAppForm<V extends GenericObject>(fields: { [K in keyof V]: Fi
   type Values = V;
   const schema: Record<string, (value: unknown, ctx: { form: GenericObject }) => true | string> = {};
   const initialValues: GenericObject = {};
-  for (const [name, spec] of Object.entries(fields) as [string, FieldSpec<unknown>][]) {
-    initialValues[name] = spec.initial ?? null;
+  for (const [name, field] of Object.entries(fields) as [string, FieldSpec<unknown>][]) {
+    initialValues[name] = field.initial ?? null;
     schema[name] = (value, ctx) => {
-      for (const rule of spec.rules ?? []) {
-        const outcome = rule(value, spec.label, ctx.form);
+      for (const rule of field.rules ?? []) {
+        const outcome = rule(value, field.label, ctx.form);
         if (outcome !== true) return outcome;
       }
       return true;
