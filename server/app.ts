@@ -5,7 +5,6 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { parse } from 'qs-esm';
 import { accountRoutes } from './account/routes.ts';
 import { authRoutes } from './auth/routes.ts';
-import { cartRoutes } from './cart/routes.ts';
 import type { ServerConfig } from './config.ts';
 import type { DB } from './db/schema.ts';
 import { documentRoutes } from './documents/routes.ts';
@@ -18,11 +17,12 @@ import { kycRoutes } from './kyc/routes.ts';
 import { networkRoutes } from './network/routes.ts';
 import { payoutRoutes } from './payout/routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
+import { shoppingRoutes } from './shopping/routes.ts';
 import { supportRoutes } from './support/routes.ts';
 
 /** Every area's routes, mounted under the API prefix. */
 const areas: FastifyPluginAsync[] = [
-  authRoutes, settingsRoutes, payoutRoutes, documentRoutes, cartRoutes,
+  authRoutes, settingsRoutes, payoutRoutes, documentRoutes, shoppingRoutes,
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
 ];
 

@@ -3,9 +3,10 @@ import type { AccountTables } from '../account/tables.ts';
 import type { IncentiveTables } from '../incentive/tables.ts';
 import type { KycTables } from '../kyc/tables.ts';
 import type { NetworkTables } from '../network/tables.ts';
+import type { ShoppingTables } from '../shopping/tables.ts';
 import type { SupportTables } from '../support/tables.ts';
 import type { CoreTables } from './core-tables.ts';
 
-export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables {}
+export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables, ShoppingTables {}
 
 export type DB = Kysely<Database>;

@@ -6,6 +6,7 @@ import type { ServerConfig } from '../config.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
+import { seedShopping } from '../shopping/seed.ts';
 import { seedSupport } from '../support/seed.ts';
 import { toPaise } from './money.ts';
 import type { DB } from './schema.ts';
@@ -40,6 +41,7 @@ export async function seedDatabase(db: DB, config: ServerConfig, now = new Date(
     await seedNetwork(c);
     await seedIncentive(c);
     await seedSupport(c);
+    await seedShopping(c);
   });
   return ctx;
 }
