@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { buildServer } from './app.ts';
 import { readConfig } from './config.ts';
-import { migrate, openDatabase } from './db/database.ts';
+import { migrate, openConfiguredDatabase } from './db/database.ts';
 import { DEMO, isSeeded, seedDatabase } from './db/seed.ts';
 
 const config = readConfig();
 mkdirSync(config.dataDir, { recursive: true });
-const db = openDatabase(config.dbFile);
+const db = openConfiguredDatabase(config);
 await migrate(db);
 if (!(await isSeeded(db))) await seedDatabase(db, config);
 

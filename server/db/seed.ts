@@ -9,6 +9,7 @@ import { seedNetwork } from '../network/seed.ts';
 import { seedSupport } from '../support/seed.ts';
 import { recordIncome } from '../wallet/income-wallet.ts';
 import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
+import { syncIdentities } from './engine.ts';
 import { toPaise } from './money.ts';
 import type { DB } from './schema.ts';
 import { daysAgo, pick, seededRandom, type SeedContext } from './seed-context.ts';
@@ -34,6 +35,8 @@ export async function seedDatabase(db: DB, config: ServerConfig, now = new Date(
     const c = { ...ctx, db: trx };
     await seedReferenceData(c);
     await seedGenealogy(c);
+    // The genealogy gives its members' ids; members added after it take the next free ones.
+    await syncIdentities(trx);
     ctx.memberIds = c.memberIds;
     await seedMoney(c);
     await seedDocuments(c);
@@ -42,6 +45,7 @@ export async function seedDatabase(db: DB, config: ServerConfig, now = new Date(
     await seedNetwork(c);
     await seedIncentive(c);
     await seedSupport(c);
+    await syncIdentities(trx);
   });
   return ctx;
 }
