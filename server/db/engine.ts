@@ -3,7 +3,7 @@ import { PostgresAdapter, sql, type Kysely } from 'kysely';
 export type Engine = 'sqlite' | 'postgres';
 
 /** Which engine a database runs on, for the few statements the two engines write differently. */
-export function engineOf(db: Kysely<any>): Engine {
+export function engineOf(db: Pick<Kysely<unknown>, 'getExecutor'>): Engine {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
@@ -12,7 +12,7 @@ export function engineOf(db: Kysely<any>): Engine {
  * sequences past the highest id, so the next row without an id gets a free one. SQLite needs
  * nothing: its next rowid follows the highest.
  */
-export async function syncIdentities(db: Kysely<any>): Promise<void> {
+export async function syncIdentities(db: Pick<Kysely<unknown>, 'getExecutor'>): Promise<void> {
   if (engineOf(db) !== 'postgres') return;
   const columns = await sql<{ table_name: string; column_name: string }>`
     SELECT table_name, column_name FROM information_schema.columns
