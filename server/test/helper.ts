@@ -13,6 +13,8 @@ export const APP_KEY = testConfig().appKey;
 export interface TestServer {
   app: FastifyInstance;
   db: DB;
+  /** where `db` lives: ":memory:" on SQLite, the database's address on PostgreSQL */
+  databaseUrl: string;
   config: ServerConfig;
   /** signs in and gives the bearer token */
   login: (trackingId: string, password?: string) => Promise<string>;
@@ -57,7 +59,7 @@ export async function freshDatabase(): Promise<{ db: DB; url: string; drop: () =
 /** A server on a fresh database, seeded with the demo business. */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const config = testConfig(overrides);
-  const { db, drop } = await freshDatabase();
+  const { db, url, drop } = await freshDatabase();
   await seedDatabase(db, config);
   const app = await buildServer({ db, config });
   await app.ready();
@@ -90,5 +92,5 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     return res.body.data.user.token as string;
   };
 
-  return { app, db, config, call, login, close: async () => { await app.close(); await db.destroy(); await drop(); } };
+  return { app, db, databaseUrl: url, config, call, login, close: async () => { await app.close(); await db.destroy(); await drop(); } };
 }
