@@ -1,8 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { seedAccount } from '../account/seed.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
+import { putFile } from '../http/storage.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
@@ -203,12 +202,9 @@ async function seedMoney(ctx: SeedContext): Promise<void> {
 
 /** Company documents, written as small PDF files into the data folder. */
 async function seedDocuments(ctx: SeedContext): Promise<void> {
-  const dir = path.join(ctx.config.dataDir, 'files', 'documents');
-  mkdirSync(dir, { recursive: true });
   const rows = COMPANY_DOCUMENTS.map(([name, type], i) => {
-    const file = `document-${i + 1}.pdf`;
-    writeFileSync(path.join(dir, file), simplePdf(name));
-    return { name, type, file: `/files/documents/${file}`, created_at: daysAgo(ctx.now, 100 - i) };
+    const file = putFile(ctx.config.dataDir, 'documents', `document-${i + 1}.pdf`, simplePdf(name));
+    return { name, type, file, created_at: daysAgo(ctx.now, 100 - i) };
   });
   // One document of a type the type table does not know.
   rows.push({ name: 'Festive Offer Flyer', type: 99, file: rows[0].file, created_at: daysAgo(ctx.now, 5) });
