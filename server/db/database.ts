@@ -19,6 +19,9 @@ export const isPostgresUrl = (target: string) => /^postgres(ql)?:\/\//i.test(tar
 export function openDatabase(target: string, options: { poolSize?: number } = {}): DB {
   if (isPostgresUrl(target)) {
     const pool = new pg.Pool({ connectionString: target, max: options.poolSize ?? 10 });
+    // A connection the server drops while idle (a restart, a fail-over) is discarded by the pool and
+    // replaced on next use; without a listener the event would end the process.
+    pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const sqlite = new SQLite(target);
