@@ -182,7 +182,8 @@ async function copyToPostgres(file: string, url: string): Promise<void> {
       }
       if (batch[0].length) await client.query(insert, batch);
     }
-    await client.query('ANALYZE');
+    // What autovacuum does soon after a bulk load: statistics, and the visibility map index-only scans need.
+    await client.query('VACUUM ANALYZE');
   } finally {
     await client.end();
     sqlite.close();
