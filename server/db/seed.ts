@@ -9,6 +9,7 @@ import { seedSupport } from '../support/seed.ts';
 import { recordIncome } from '../wallet/income-wallet.ts';
 import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
 import { syncIdentities } from './engine.ts';
+import { lockName } from './locks.ts';
 import { toPaise } from './money.ts';
 import type { DB } from './schema.ts';
 import { daysAgo, pick, seededRandom, type SeedContext } from './seed-context.ts';
@@ -27,10 +28,25 @@ export async function isSeeded(db: DB): Promise<boolean> {
 
 /** Fills an empty database with the demo business. The same content every time; dates lie before `now`. */
 export async function seedDatabase(db: DB, config: ServerConfig, now = new Date()): Promise<SeedContext> {
+  return (await seedWith(db, config, now, false))!;
+}
+
+/**
+ * Seeds the database unless it holds members already; gives whether it seeded. Several processes
+ * starting together on one empty PostgreSQL database seed it once: the check and the seed hold a lock.
+ */
+export async function seedIfEmpty(db: DB, config: ServerConfig, now = new Date()): Promise<boolean> {
+  if (await isSeeded(db)) return false;
+  return (await seedWith(db, config, now, true)) !== null;
+}
+
+async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: boolean): Promise<SeedContext | null> {
   const ctx: SeedContext = {
     db, config, now, rng: seededRandom(20261230), passwordHash: await hashPassword(config.demoPassword), memberIds: new Map(),
   };
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    await lockName(trx, 'seed');
+    if (onlyIfEmpty && (await isSeeded(trx))) return null;
     const c = { ...ctx, db: trx };
     await seedReferenceData(c);
     await seedGenealogy(c);
@@ -45,8 +61,8 @@ export async function seedDatabase(db: DB, config: ServerConfig, now = new Date(
     await seedIncentive(c);
     await seedSupport(c);
     await syncIdentities(trx);
+    return ctx;
   });
-  return ctx;
 }
 
 async function seedReferenceData({ db }: SeedContext): Promise<void> {

@@ -3,11 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../app.ts';
 import { openDatabase } from '../../db/database.ts';
 import type { DB } from '../../db/schema.ts';
+import { seedIfEmpty } from '../../db/seed.ts';
 import { incomeWalletBalance } from '../../incentive/wallet.ts';
 import { stripedPng } from '../../support/png.ts';
 import { unbalancedAccounts } from '../../wallet/balances.ts';
 import { shoppingWalletBalance } from '../../wallet/shopping-wallet.ts';
-import { APP_KEY, startTestServer, testEngine, type TestServer } from '../helper.ts';
+import { APP_KEY, freshDatabase, startTestServer, testEngine, type TestServer } from '../helper.ts';
 
 // Read-then-write rules under real concurrency: on PostgreSQL these transactions run at the same
 // time on different connections, and (below) in two servers on one database.
@@ -59,6 +60,24 @@ describe('rules that read and then write, under parallel requests', () => {
     expect(replies.filter((r) => r.status === 422)).toHaveLength(5);
     const pending = await s.db.selectFrom('kyc_documents').select('id').where('member_id', '=', await idOf('CV210001')).where('kind', '=', 'pan').where('status', '=', 1).execute();
     expect(pending).toHaveLength(1);
+  });
+});
+
+describe('start-up', () => {
+  it('seeds an empty database once when two servers start on it together', async () => {
+    const { db, url, drop } = await freshDatabase();
+    const other = testEngine === 'postgres' ? openDatabase(url) : db;
+    try {
+      const seeded = await Promise.all([seedIfEmpty(db, s.config), seedIfEmpty(other, s.config)]);
+      expect(seeded.filter(Boolean)).toHaveLength(1);
+      const roots = await db.selectFrom('members').select('id').where('tracking_id', '=', 'CV100001').execute();
+      expect(roots).toHaveLength(1);
+      expect(await seedIfEmpty(db, s.config)).toBe(false);
+    } finally {
+      if (other !== db) await other.destroy();
+      await db.destroy();
+      await drop();
+    }
   });
 });
 
