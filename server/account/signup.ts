@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { COMPANY_ACCOUNT_TYPE, type AccountType, type SignupShowData, type SignupUser } from '../../contract/account.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { DOCUMENT_STATE } from '../kyc/status.ts';
 import { email, maxLength, numeric, oneOf, pattern, required, string, type Rules } from '../http/validate.ts';
@@ -120,6 +121,9 @@ export async function enrolMember(db: DB, input: unknown, now = new Date()): Pro
   const errors = fieldMessages(body, signupRules(body, stateIds, now), LABELS);
 
   return db.transaction().execute(async (trx) => {
+    // One enrolment at a time: the next distributor id, the place among the siblings and the
+    // taken email and mobile are read here and written below.
+    await lockName(trx, 'enrolment');
     const isCompany = Number(body.account_type) === COMPANY_ACCOUNT_TYPE;
     const sponsor = errors.sponsor_id ? undefined : await findMember(trx, body.sponsor_id);
     if (!errors.sponsor_id && !sponsor) errors.sponsor_id = 'Invalid Referral User Id';

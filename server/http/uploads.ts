@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { UPLOAD_LIMIT_BYTES, type UploadRecord } from '../../contract/envelope.ts';
 import { fieldErrors } from './errors.ts';
+import { putFile } from './storage.ts';
 
 export const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif'] as const;
 export const DOCUMENT_TYPES = [
@@ -70,9 +70,6 @@ export function decodeUpload(record: unknown, field: string, allowed: readonly s
 
 /** Stores a decoded upload under a generated name and gives its path below the files URL. */
 export function storeUpload(dataDir: string, upload: DecodedUpload, folder = 'uploads'): string {
-  const dir = path.join(dataDir, 'files', folder);
-  mkdirSync(dir, { recursive: true });
   const fileName = `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}.${EXTENSIONS[upload.mimeType] ?? 'bin'}`;
-  writeFileSync(path.join(dir, fileName), upload.bytes);
-  return `/files/${folder}/${fileName}`;
+  return putFile(dataDir, folder, fileName, upload.bytes);
 }

@@ -1,5 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { putFile } from '../http/storage.ts';
 import { MESSAGE_TYPE, TICKET_STATUS } from '../../contract/support.ts';
 import { toPaise } from '../db/money.ts';
 import { addMember, daysAgo, pick, type SeedContext } from '../db/seed-context.ts';
@@ -80,9 +79,7 @@ const FILLER = [
 async function seedTickets(ctx: SeedContext): Promise<void> {
   const { db, now, rng } = ctx;
   const memberId = ctx.memberIds.get(DEMO.associate)!;
-  const dir = path.join(ctx.config.dataDir, 'files', 'support');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'seed-pan-photo.png'), stripedPng(96, 64, [[230, 230, 240], [120, 130, 160], [230, 230, 240]]));
+  putFile(ctx.config.dataDir, 'support', 'seed-pan-photo.png', stripedPng(96, 64, [[230, 230, 240], [120, 130, 160], [230, 230, 240]]));
 
   // Older tickets first, so ids follow time; they make a second page of the list.
   const filler: SeedTicket[] = Array.from({ length: 14 }, (_, i) => ({
