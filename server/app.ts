@@ -15,6 +15,7 @@ import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
 import { kycRoutes } from './kyc/routes.ts';
 import { networkRoutes } from './network/routes.ts';
+import { orderRoutes, sandboxGatewayRoutes } from './orders/routes.ts';
 import { payoutRoutes } from './payout/routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
 import { shoppingRoutes } from './shopping/routes.ts';
@@ -23,7 +24,7 @@ import { supportRoutes } from './support/routes.ts';
 /** Every area's routes, mounted under the API prefix. */
 const areas: FastifyPluginAsync[] = [
   authRoutes, settingsRoutes, payoutRoutes, documentRoutes, shoppingRoutes,
-  accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
+  accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes, orderRoutes,
 ];
 
 export interface BuildOptions {
@@ -55,6 +56,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   installAuthHooks(app);
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
+  await app.register(sandboxGatewayRoutes);
 
   const filesDir = path.join(config.dataDir, 'files');
   await app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false, index: false });

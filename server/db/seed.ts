@@ -5,6 +5,7 @@ import { putFile } from '../http/storage.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
+import { seedOrders } from '../orders/seed.ts';
 import { seedShopping } from '../shopping/seed.ts';
 import { seedSupport } from '../support/seed.ts';
 import { recordIncome } from '../wallet/income-wallet.ts';
@@ -62,6 +63,7 @@ async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: bo
     await seedIncentive(c);
     await seedSupport(c);
     await seedShopping(c);
+    await seedOrders(c);
     await syncIdentities(trx);
     return ctx;
   });

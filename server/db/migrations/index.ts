@@ -8,6 +8,7 @@ import * as kyc from './006_kyc.ts';
 import * as networkAudit from './008_network_audit.ts';
 import * as shopping from './009_shopping.ts';
 import * as balances from './010_balances.ts';
+import * as orders from './014_orders.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '008_network_audit': networkAudit,
   '009_shopping': shopping,
   '010_balances': balances,
+  '014_orders': orders,
 };
