@@ -56,7 +56,7 @@ export async function orderDetail(db: DB, config: ServerConfig, memberId: number
     .innerJoin('products as p', 'p.id', 'pp.product_id')
     .select(['d.product_price_id', 'd.qty', 'd.selling_paise', 'd.bv', 'd.offer_id', 'pp.image', 'p.name'])
     .where('d.order_id', '=', order.id).orderBy('d.id').execute();
-  let address: ShippingAddress | null = null;
+  let address: ShippingAddress | null;
   try {
     address = order.shipping_address ? (JSON.parse(order.shipping_address) as ShippingAddress) : null;
   } catch {
