@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { monthsBefore, yearsBefore } from './calendar';
 import { currencyFormatter, dateFormat, dateTimeFormat, numberFormatter, strLimit } from './formatters';
-import { aadharCard, gstNumber, indianMobileNumber, maskAadhar, panCard } from './patterns';
+import { aadharCard, gstNumber, indianMobileNumber, maskAadhar, panCard } from '@contract/patterns';
 import { documentStatusColor, kycStatusColor } from './statusCodes';
 
 describe('money and numbers in the Indian grouping', () => {
