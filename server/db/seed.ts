@@ -5,7 +5,7 @@ import { putFile } from '../http/storage.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
-import { seedOrders } from '../orders/seed.ts';
+import { seedCheckoutJourneys, seedOrders } from '../orders/seed.ts';
 import { seedShopping } from '../shopping/seed.ts';
 import { seedSupport } from '../support/seed.ts';
 import { recordIncome } from '../wallet/income-wallet.ts';
@@ -64,6 +64,7 @@ async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: bo
     await seedSupport(c);
     await seedShopping(c);
     await seedOrders(c);
+    await seedCheckoutJourneys(c);
     await syncIdentities(trx);
     return ctx;
   });

@@ -1,6 +1,6 @@
 import { toPaise } from '../db/money.ts';
-import { daysAgo, type SeedContext } from '../db/seed-context.ts';
-import { debitShoppingWallet } from '../wallet/shopping-wallet.ts';
+import { addMember, daysAgo, type SeedContext } from '../db/seed-context.ts';
+import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
 
 interface SeedOrder {
   days: number;
@@ -90,5 +90,36 @@ export async function seedOrders(ctx: SeedContext): Promise<void> {
       }).execute();
     }
     if (wallet > 0) await debitShoppingWallet(db, member, wallet, `Order ${orderId}`, `order:${orderId}`, at);
+  }
+}
+
+/** Members of the checkout journeys, each with a small cart (no offer reaches it), an address and a wallet. */
+export const CHECKOUT_MEMBERS = {
+  /** the wallet covers the whole order */
+  walletPays: 'CV520001',
+  /** part from the wallet, the rest through the sandbox "Pay" */
+  partPay: 'CV520002',
+  /** the sandbox "Fail" */
+  fails: 'CV520003',
+  /** "Place Order" tapped three times */
+  taps: 'CV520004',
+} as const;
+
+export async function seedCheckoutJourneys(ctx: SeedContext): Promise<void> {
+  const { db, now } = ctx;
+  const cheap = await db.selectFrom('product_prices').select('id').where('in_stock', '=', 1).where('active', '=', 1)
+    .where('selling_paise', '>=', 10_000).where('selling_paise', '<=', 40_000).orderBy('id').limit(2).execute();
+  const wallets: Record<string, number> = { walletPays: 5000, partPay: 100, fails: 120, taps: 5000 };
+  const names: Record<string, string> = { walletPays: 'Nisha Kapoor', partPay: 'Arjun Pillai', fails: 'Meena Das', taps: 'Vikram Rao' };
+  for (const [role, trackingId] of Object.entries(CHECKOUT_MEMBERS)) {
+    const id = await addMember(ctx, { tracking_id: trackingId, name: names[role], parent: 'CV100000', created_at: daysAgo(now, 120) });
+    const at = daysAgo(now, 30);
+    await db.insertInto('member_addresses').values({
+      member_id: id, name: names[role], email: `${trackingId.toLowerCase()}@demo.corvane.in`, mobile: '9811122233',
+      address: '4 Temple Street', landmark: role === 'fails' ? 'Opposite the post office' : null, city: 'Chennai', state_id: 1, pincode: '600001',
+      type: 1, created_at: at, updated_at: at,
+    }).execute();
+    await db.insertInto('cart_items').values(cheap.map((p, k) => ({ member_id: id, product_price_id: p.id, qty: 1, created_at: daysAgo(now, 1 - k * 0.01) }))).execute();
+    await creditShoppingWallet(db, id, toPaise(wallets[role]), 'Opening balance', null, daysAgo(now, 40));
   }
 }
