@@ -63,11 +63,13 @@ async function ownTicket(db: DB, memberId: number, id: number): Promise<TicketRo
 }
 
 /** Decodes every picture before anything is stored, so one bad file refuses the whole request. */
-function decodePictures(files: unknown, limit: number): DecodedUpload[] {
+async function decodePictures(files: unknown, limit: number): Promise<DecodedUpload[]> {
   if (files === undefined || files === null) return [];
   if (!Array.isArray(files)) throw fieldErrors({ files: 'The reference image must be a list of files.' });
   if (files.length > limit) throw fieldErrors({ files: `You may attach at most ${limit} image${limit === 1 ? '' : 's'}.` });
-  return files.map((record) => decodeUpload(record, 'files', IMAGE_TYPES));
+  const pictures: DecodedUpload[] = [];
+  for (const record of files) pictures.push(await decodeUpload(record, 'files', IMAGE_TYPES));
+  return pictures;
 }
 
 /** The body with its text fields trimmed, so rules judge what is stored. */
@@ -103,8 +105,9 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
     const category = await db.selectFrom('support_categories').select('id')
       .where('id', '=', Number(body.category_id)).executeTakeFirst();
     if (!category) throw fieldErrors({ category_id: 'The selected category is invalid.' });
-    const pictures = decodePictures(body.files, MAX_TICKET_PICTURES);
-    const stored = pictures.map((p) => storeUpload(config.dataDir, p, 'support'));
+    const pictures = await decodePictures(body.files, MAX_TICKET_PICTURES);
+    const stored: string[] = [];
+    for (const p of pictures) stored.push(await storeUpload(db, config.dataDir, p, 'support', member.id));
     const now = nowIso();
     const message = String(body.message);
     const id = await db.transaction().execute(async (trx) => {
@@ -135,10 +138,10 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
     const ticket = await ownTicket(db, member.id, idOf(request.params.id));
     const body = validate(trimmed(request.body, 'message'), { message: [required, string, minLength(5), maxLength(2000)] }, { message: 'message' });
     const reopen = body.reopen === true;
-    const [picture] = decodePictures(body.files, 1);
+    const [picture] = await decodePictures(body.files, 1);
     if (reopen && ticket.status !== TICKET_STATUS.CLOSED) throw refuse('Only a closed ticket can be reopened.');
     if (!reopen && ticket.status === TICKET_STATUS.CLOSED) throw refuse('This ticket is closed. Reopen it to send a message.');
-    const image = picture ? storeUpload(config.dataDir, picture, 'support') : null;
+    const image = picture ? await storeUpload(db, config.dataDir, picture, 'support', member.id) : null;
     const now = nowIso();
     const row = await db.transaction().execute(async (trx) => {
       // Conditional on the status read above, so a ticket closed meanwhile is not written to as if open.

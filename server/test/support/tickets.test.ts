@@ -47,8 +47,9 @@ describe('tickets', () => {
     const messages = shown.body.data.messages;
     expect(messages.map((m: any) => [m.type, m.message])).toEqual([[2, 'Two pictures of the damaged box.'], [2, '']]);
     for (const m of messages) {
-      expect(m.image_url).toMatch(/\/files\/support\/[\w-]+\.png$/);
-      const file = await s.app.inject({ method: 'GET', url: new URL(m.image_url).pathname });
+      const link = new URL(m.image_url);
+      expect(link.pathname).toMatch(/^\/files\/support\/[\w-]+\.png$/);
+      const file = await s.app.inject({ method: 'GET', url: `${link.pathname}${link.search}` });
       expect(file.statusCode).toBe(200);
     }
   });
@@ -99,7 +100,7 @@ describe('conversation and reopening', () => {
     const reply = await send('A Pixel 7 phone.', false, [png()]);
     expect(reply.status).toBe(200);
     expect(reply.body.data.support_message).toMatchObject({ type: 2, message: 'A Pixel 7 phone.' });
-    expect(reply.body.data.support_message.image_url).toMatch(/\.png$/);
+    expect(new URL(reply.body.data.support_message.image_url).pathname).toMatch(/\.png$/);
 
     // An open ticket cannot be reopened.
     expect((await send('Reopen it please', true)).body).toEqual({ error: 'Only a closed ticket can be reopened.' });
