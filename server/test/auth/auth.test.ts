@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helper.ts';
 
-const signInFrom = (server: TestServer, ip: string, tracking_id: string, password: string) =>
-  server.app.inject({ method: 'POST', url: '/api-services/application/login', remoteAddress: ip, headers: { 'x-app-auth': server.config.appKey }, payload: { tracking_id, password } })
-    .then((res) => res.statusCode);
-
 let s: TestServer;
 beforeAll(async () => { s = await startTestServer(); });
 afterAll(async () => { await s.close(); });
