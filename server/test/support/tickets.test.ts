@@ -140,3 +140,21 @@ describe('conversation and reopening', () => {
     await expect(commands.ticket(s.db, s.config, ['delete', '1'])).rejects.toThrow(/Usage/);
   });
 });
+
+describe('open tickets', () => {
+  it('keeps at most 10 open tickets, and counts a reopened one among them', async () => {
+    const token = await s.login('CV200002');
+    const statuses = await Promise.all(Array.from({ length: 14 }, () => newTicket(token).then((r) => r.status)));
+    expect(statuses.filter((x) => x === 200)).toHaveLength(10);
+    const refused = await newTicket(token, { files: [png()] });
+    expect(refused).toEqual({ status: 422, body: { error: 'You have 10 open tickets. Please wait for them to be answered before raising another.' } });
+    const list = (await s.call('GET', 'support', { token })).body.data.supports.data;
+    expect(list).toHaveLength(10);
+
+    await commands.ticket(s.db, s.config, ['close', String(list[0].id)]);
+    expect((await newTicket(token)).status).toBe(200);
+    const reopen = await s.call('POST', `support/update/${list[0].id}`, { token, body: { message: 'Still not solved.', files: [], reopen: true } });
+    expect(reopen.status).toBe(422);
+    expect(reopen.body.error).toMatch(/10 open tickets/);
+  });
+});
