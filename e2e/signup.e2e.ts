@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fillField, openMenu, signIn, skipWelcome, textbox } from './fixtures';
+import { expect, type Page } from '@playwright/test';
+import { fillField, openMenu, signIn, skipWelcome, test, textbox } from './fixtures';
 
 // Enrolments go under CV200010 (and CV200011 in its team), seeded for these journeys only.
 const SPONSOR = 'CV200010';

@@ -39,7 +39,8 @@ export function appContentSecurityPolicy(config: ServerConfig): Record<string, s
     // camera as data: and blob: addresses.
     imgSrc: [self, server, 'data:', 'blob:', 'https:'],
     fontSrc: [self, 'data:'],
-    connectSrc: [...new Set([self, server, ...config.cspConnectSources])],
+    // The media service reads a picture the camera or gallery gave it (blob: or data:) with fetch.
+    connectSrc: [...new Set([self, server, 'data:', 'blob:', ...config.cspConnectSources])],
     mediaSrc: [self, 'data:'],
     workerSrc: [self, 'blob:'],
     manifestSrc: [self],
