@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { commands } from '../../admin/files.ts';
 import { signedFileLink, validFileLink } from '../../http/file-access.ts';
 import { fileUrl } from '../../http/files.ts';
 import { startTestServer, type TestServer } from '../helper.ts';
@@ -96,5 +97,18 @@ describe('member files', () => {
     const res = await fetchFile(local(doc));
     expect(res.headers['content-disposition']).toMatch(/^attachment; filename="document-\d+\.pdf"$/);
     expect(fileUrl(s.config, '/project-assets/images/announcement.svg')).toBe(`${s.config.publicUrl}/project-assets/images/announcement.svg`);
+  });
+
+  it('gives staff working links to a member\'s files from the command line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await commands.files(s.db, s.config, ['cv100001']);
+      const links = log.mock.calls.flat().join('\n').match(/https?:\/\/\S+/g) ?? [];
+      const pan = links.find((l) => new URL(l).pathname === raviPan.pathname);
+      expect(pan).toBeDefined();
+      expect((await fetchFile(local(new URL(pan!)))).statusCode).toBe(200);
+    } finally {
+      log.mockRestore();
+    }
   });
 });
