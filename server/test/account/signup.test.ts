@@ -187,6 +187,9 @@ describe('signup limits', () => {
       for (let i = 0; i < 31; i++) statuses.push((await t.call('POST', 'signup/store', { body: {} })).status);
       expect(statuses.slice(0, 30).every((x) => x === 422)).toBe(true);
       expect(statuses[30]).toBe(429);
+      const refused = await t.app.inject({ method: 'POST', url: '/api-services/application/signup/store', headers: { 'x-app-auth': t.config.appKey }, payload: {} });
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     } finally {
       await t.close();
     }
