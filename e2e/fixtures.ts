@@ -1,4 +1,5 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { DEMO_APP_KEY } from '../contract/app-key';
 
 /**
  * The journeys' `test`: fails a journey in which the page broke its Content-Security-Policy (the
@@ -23,7 +24,8 @@ export const test = base.extend<{ contentSecurityPolicy: void }>({
 });
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@1234';
-export const APP_KEY = process.env.APP_KEY ?? 'CORVANE0DEMO0APP0KEY000000000001';
+// the backend takes an empty APP_KEY for the demo key too
+export const APP_KEY = process.env.APP_KEY || DEMO_APP_KEY;
 
 /** Marks the welcome slides as seen, so the sign-in page stays put. */
 export async function skipWelcome(page: Page): Promise<void> {
