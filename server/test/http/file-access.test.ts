@@ -111,4 +111,18 @@ describe('member files', () => {
       log.mockRestore();
     }
   });
+
+  it('serves an uploaded picture that carried HTML as the clean picture only', async () => {
+    const token = await s.login('CV100002');
+    const polyglot = Buffer.concat([(await import('../../support/png.ts')).stripedPng(8, 8, [[1, 2, 3]]), Buffer.from('<html><script>alert(1)</script></html>')]);
+    const res = await s.call('POST', 'support/store', {
+      token, body: { category_id: 1, message: 'A picture of the box.', files: [{ path: null, mimeType: 'image/png', name: 'box.png', size: polyglot.length, base64: `data:image/png;base64,${polyglot.toString('base64')}` }] },
+    });
+    expect(res.status).toBe(200);
+    const show = await s.call('GET', `support/show/${res.body.data.support.id}`, { token });
+    const served = await fetchFile(local(new URL(show.body.data.messages[0].image_url)));
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.includes('<script')).toBe(false);
+    expect(served.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
 });
