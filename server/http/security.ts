@@ -70,6 +70,11 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
     if (files) route.bodyLimit = uploadBodyLimit(files);
   });
 
+  // Replies speak of one member (KYC numbers, bank accounts, balances): no cache keeps them.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith(`${API_PREFIX}/`) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-store');
+  });
+
   // After the sign-in hook, so the member is known; before the body is read, so a refused write costs little.
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'POST' || !request.member) return;

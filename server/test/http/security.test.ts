@@ -83,4 +83,10 @@ describe('security headers', () => {
     expect(csp).not.toMatch(/script-src[^;]*unsafe/);
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
   });
+
+  it('keeps member replies out of every cache', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/api-services/application/kyc/bank', headers: { 'x-app-auth': s.config.appKey, authorization: `Bearer ${token}` } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('private, no-store');
+  });
 });
