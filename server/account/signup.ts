@@ -138,6 +138,8 @@ export async function enrolMember(db: DB, input: unknown, now = new Date()): Pro
     const mobileField = isCompany ? 'company_mobile' : 'mobile';
     const emailValue = text(body[emailField]);
     const mobileValue = text(body[mobileField]);
+    if (emailValue) await lockName(trx, `email:${emailValue.toLowerCase()}`);
+    if (mobileValue) await lockName(trx, `mobile:${mobileValue}`);
     if (!errors[emailField] && emailValue && (await taken(trx, 'email', emailValue))) errors[emailField] = 'The email has already been taken.';
     if (!errors[mobileField] && mobileValue && (await taken(trx, 'mobile', mobileValue))) errors[mobileField] = 'The mobile has already been taken.';
     const pan = text(body.company_pan_number);

@@ -5,9 +5,7 @@ import type { KycTables } from '../kyc/tables.ts';
 import type { NetworkTables } from '../network/tables.ts';
 import type { ShoppingTables } from '../shopping/tables.ts';
 import type { SupportTables } from '../support/tables.ts';
-import type { OrderTables } from '../orders/tables.ts';
-import type { CoreTables } from './core-tables.ts';
-
-export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables, ShoppingTables, OrderTables {}
+export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables,
+  ShoppingTables, OrderTables, SecurityTables {}
 
 export type DB = Kysely<Database>;

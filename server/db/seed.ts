@@ -7,6 +7,7 @@ import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
 import { seedCheckoutJourneys, seedOrders } from '../orders/seed.ts';
 import { seedShopping } from '../shopping/seed.ts';
+import { registerStoredFile } from '../http/file-access.ts';
 import { seedSupport } from '../support/seed.ts';
 import { recordIncome } from '../wallet/income-wallet.ts';
 import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
@@ -230,6 +231,7 @@ async function seedDocuments(ctx: SeedContext): Promise<void> {
   // One document of a type the type table does not know.
   rows.push({ name: 'Festive Offer Flyer', type: 99, file: rows[0].file, created_at: daysAgo(ctx.now, 5) });
   await ctx.db.insertInto('company_documents').values(rows).execute();
+  for (const row of rows.slice(0, -1)) await registerStoredFile(ctx.db, row.file, null, 'application/pdf');
 }
 
 /** A one-page PDF with a title line. */

@@ -73,7 +73,7 @@ export async function transferToShopping(trx: DB, memberId: number, paise: numbe
     member_id: memberId, income_type_id: step.income_type_id, kind: 'debit' as const, gross_paise: -step.paise, tds_paise: 0,
     net_paise: -step.paise, remark: 'Transferred to shopping wallet', created_at: at,
   })));
-  // Another transfer took the money between the read and the conditional update.
+  // The rows are locked, so this is a backstop: a shortfall still rolls the whole transfer back.
   if (!moved) throw new TransferShort();
   await creditShoppingWallet(trx, memberId, paise, 'Transfer from income wallet', `TRF-${memberId}-${Date.parse(at)}`, at);
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
 import { inject } from 'vitest';
@@ -92,5 +93,11 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     return res.body.data.user.token as string;
   };
 
-  return { app, db, databaseUrl: url, config, call, login, close: async () => { await app.close(); await db.destroy(); await drop(); } };
+  return { app, db, databaseUrl: url, config, call, login, close: async () => {
+    await app.close();
+    await db.destroy();
+    await drop();
+    // The data folder testConfig made for this server (a given one is the caller's).
+    if (!overrides.dataDir) rmSync(config.dataDir, { recursive: true, force: true });
+  } };
 }

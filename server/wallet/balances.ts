@@ -35,13 +35,6 @@ export async function balanceOf(db: DB, account: Account): Promise<number> {
   return Number(row?.balance ?? 0);
 }
 
-/** The balances of every account of a kind an owner holds, by item. */
-export async function balancesOf(db: DB, kind: AccountKind, ownerId: number): Promise<Map<number, number>> {
-  const rows = await db.selectFrom('account_balances').select(['item_id', 'balance'])
-    .where('kind', '=', kind).where('owner_id', '=', ownerId).execute();
-  return new Map(rows.map((r) => [r.item_id, Number(r.balance)]));
-}
-
 /**
  * Changes a balance by `delta` (positive: credit, negative: debit). A debit is one conditional
  * update (`balance >= x`), so concurrent debits are ordered by the row's lock and none takes the

@@ -7,6 +7,7 @@ import * as support from './005_support.ts';
 import * as kyc from './006_kyc.ts';
 import * as networkAudit from './008_network_audit.ts';
 import * as shopping from './009_shopping.ts';
+import * as security from './009_security.ts';
 import * as balances from './010_balances.ts';
 import * as orders from './014_orders.ts';
 
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   '006_kyc': kyc,
   '008_network_audit': networkAudit,
   '009_shopping': shopping,
+  '009_security': security,
   '010_balances': balances,
   '014_orders': orders,
 };

@@ -41,6 +41,19 @@ describe('rules that read and then write, under parallel requests', () => {
     expect(new Set(places).size).toBe(places.length);
   });
 
+  it('lets one of 6 members take one new e-mail address at the same moment', async () => {
+    const ids = ['CV200002', 'CV200003', 'CV200004', 'CV200005', 'CV200007', 'CV200008'];
+    const tokens = await Promise.all(ids.map((id) => s.login(id)));
+    const replies = await Promise.all(tokens.map((token) => s.call('POST', '/profile/update', { token, body: {
+      birth_date: '1985-05-20', email: 'Shared.Address@example.in', gst_number: '', middle_name: '', father_name: 'Raghavan Menon',
+      mother_name: '', nominee_name: '', nominee_relation: '', nominee_birth_date: '', profile_image: null,
+    } })));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 422 && r.body.errors.email)).toHaveLength(5);
+    const owners = await s.db.selectFrom('members').select('id').where('email', '=', 'Shared.Address@example.in').execute();
+    expect(owners).toHaveLength(1);
+  });
+
   it('issues one OTP of 8 parallel requests for a new number', async () => {
     const token = await s.login('CV200006');
     const replies = await Promise.all(Array.from({ length: 8 }, () =>
