@@ -64,6 +64,9 @@ export const sandboxGatewayRoutes: FastifyPluginAsync = async (base) => {
   app.get('/sandbox-gateway/checkout', { schema: { querystring: SandboxQuerySchema } }, async (request, reply) => {
     const { orderId, amount } = await sandboxCheckout(app.db, request.query.order_id, request.query.token);
     const origin = request.query.origin && appOrigins.has(request.query.origin) ? request.query.origin : null;
+    // The app's own frame may show this page: its frame-ancestors say which apps, instead of the
+    // blanket refusal every other page carries.
+    reply.removeHeader('x-frame-options');
     return reply.type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('content-security-policy', `default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; frame-ancestors 'self' ${frameable}`)
