@@ -9,7 +9,7 @@ import * as networkAudit from './008_network_audit.ts';
 import * as shopping from './009_shopping.ts';
 import * as security from './009_security.ts';
 import * as balances from './010_balances.ts';
-import * as orders from './014_orders.ts';
+import * as orders from './016_orders.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -23,5 +23,5 @@ export const migrations: Record<string, Migration> = {
   '009_shopping': shopping,
   '009_security': security,
   '010_balances': balances,
-  '014_orders': orders,
+  '016_orders': orders,
 };
