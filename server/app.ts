@@ -17,6 +17,7 @@ import { kycRoutes } from './kyc/routes.ts';
 import { networkRoutes } from './network/routes.ts';
 import { payoutRoutes } from './payout/routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
+import { productPageRoutes } from './shopping/product-page.ts';
 import { shoppingRoutes } from './shopping/routes.ts';
 import { supportRoutes } from './support/routes.ts';
 
@@ -55,6 +56,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   installAuthHooks(app);
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
+  await app.register(productPageRoutes);
 
   const filesDir = path.join(config.dataDir, 'files');
   await app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false, index: false });

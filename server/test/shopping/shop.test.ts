@@ -240,3 +240,17 @@ describe('product detail', () => {
     expect((await s.call('GET', 'shopping/home')).status).toBe(401);
   });
 });
+
+describe('public product page', () => {
+  it('shows a shared product without sign-in, with the name escaped, and 404 for others', async () => {
+    await s.db.updateTable('products').set({ name: 'Kit <b>Bold</b>' }).where('slug', '=', 'test-kit-deluxe').execute();
+    const page = await s.app.inject({ method: 'GET', url: '/products/test-kit-deluxe' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).toContain('Kit &lt;b&gt;Bold&lt;/b&gt;');
+    expect(page.body).toContain('₹3,000.75');
+    expect((await s.app.inject({ method: 'GET', url: '/products/no-such-kit' })).statusCode).toBe(404);
+    expect((await s.app.inject({ method: 'GET', url: '/products/test-kit-withdrawn' })).statusCode).toBe(404);
+    await s.db.updateTable('products').set({ name: 'Kit Deluxe' }).where('slug', '=', 'test-kit-deluxe').execute();
+  });
+});
