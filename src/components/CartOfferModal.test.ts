@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { ActiveOffer, OfferItem } from '@contract/shopping';
-import type { EligibleOffer } from '@/shopping/cart/cartOfferService';
+import type { EligibleOffer } from './offerChoice';
 import CartOfferModal from './CartOfferModal.vue';
 
 const offer: ActiveOffer = { id: 3, name: 'Pick', type: 5, min_amount: 0, max_amount: 9999, item_selection: 2, offer_amount: 958, bv_reduction: 25 };
