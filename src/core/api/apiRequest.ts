@@ -34,6 +34,8 @@ export interface RequestOptions {
 }
 
 export const UNEXPECTED_ERROR = 'An unexpected error occurred.';
+/** The 401 message of an expired or missing sign-in, which the client answers itself. */
+export const UNAUTHENTICATED = 'Unauthenticated.';
 
 /** Hands signing out and leaving the page to the router module without importing it here. */
 let onUnauthenticated: () => Promise<void> = async () => undefined;
@@ -65,7 +67,7 @@ export function apiErrorResult(error: unknown): ApiFailure {
     return errors ? { status: false, errors } : { status: false };
   }
   const message = typeof body.message === 'string' && body.message ? body.message : undefined;
-  if (response?.status === 401 && message === 'Unauthenticated.') {
+  if (response?.status === 401 && message === UNAUTHENTICATED) {
     void toastPresent(message, 'danger');
     void onUnauthenticated();
   }
