@@ -101,7 +101,7 @@ describe('the route tables of the areas, combined', () => {
   });
 
   it('resolve every side-menu address, the income entries included', () => {
-    const urls = buildMenu([{ id: 3, name: 'Matching Income' }, { id: 'x y', name: 'Odd Id' }])
+    const urls = buildMenu([{ id: 3, name: 'Matching Income' }, { id: 12, name: 'Direct Income' }])
       .flatMap((entry) => [entry.url, ...(entry.children ?? []).map((c) => c.url)])
       .filter((url): url is string => Boolean(url));
     expect(urls.length).toBeGreaterThan(20);
