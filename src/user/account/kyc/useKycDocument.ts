@@ -4,7 +4,7 @@ import type { KycDocument, KycDocumentsData, KycUserStatus } from '@contract/kyc
 import type { ApiResult, FieldErrors } from '@/core/api/apiRequest';
 import type { Gesture } from '@/core/list/usePagedList';
 import { usePageLoad } from '@/core/list/usePageLoad';
-import { finishSubmit } from '@/user/support/submitResult';
+import { finishSubmit } from '@/core/forms/submitResult';
 import { kycView, type KycBannerTexts } from './kycView';
 
 /** The parts of a form that the document pattern drives. */

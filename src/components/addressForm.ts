@@ -3,7 +3,7 @@ import type { StateRecord } from '@contract/settings';
 import type { ApiResult, FieldErrors } from '@/core/api/apiRequest';
 import { maxLength, minLength, numeric, required } from '@/core/forms/rules';
 import { useAppForm } from '@/core/forms/useAppForm';
-import { finishSubmit } from '@/user/support/submitResult';
+import { finishSubmit } from '@/core/forms/submitResult';
 
 // Held as the selects give them: the state id a number, the type the text key of `address_types`.
 export type AddressValues = Omit<AddressBody, 'state_id' | 'type'> & {
