@@ -41,6 +41,9 @@ describe('finishSubmit', () => {
     expect(toast).toHaveBeenCalledWith('Updated.', 'success');
     expect(f.resetForm).not.toHaveBeenCalled();
     expect(next).toHaveBeenCalled();
+
+    finishSubmit({ status: true, message: 'Sent.', data: null }, f, next, { quietSuccess: true });
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it.each([

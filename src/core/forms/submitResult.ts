@@ -11,6 +11,8 @@ export interface FinishOptions {
   successText?: string;
   /** on success keep the values instead of resetting the form (a form that stays, such as the profile) */
   keepValues?: boolean;
+  /** no success toast: the result shows on the page itself (a message added to a conversation) */
+  quietSuccess?: boolean;
 }
 
 /**
@@ -29,7 +31,7 @@ export function finishSubmit(result: ApiResult<unknown>, form: FormLike, next: (
     if (text && text !== UNAUTHENTICATED) void toastPresent(text, 'danger');
     return false;
   }
-  const message = result.message || options.successText;
+  const message = options.quietSuccess ? undefined : result.message || options.successText;
   if (message) void toastPresent(message, 'success');
   if (!options.keepValues) form.resetForm();
   void next();
