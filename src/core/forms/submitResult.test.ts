@@ -44,6 +44,8 @@ describe('finishSubmit', () => {
 
     finishSubmit({ status: true, message: 'Sent.', data: null }, f, next, { quietSuccess: true });
     expect(toast).toHaveBeenCalledTimes(1);
+    finishSubmit({ status: true, message: 'Stored.', data: null }, f, next, { ownSuccessText: 'Welcome aboard.' });
+    expect(toast).toHaveBeenLastCalledWith('Welcome aboard.', 'success');
   });
 
   it.each([

@@ -9,6 +9,8 @@ interface FormLike {
 export interface FinishOptions {
   /** the success toast when the reply brings no message (default: none) */
   successText?: string;
+  /** the success toast in place of the reply's message (a text of the app's own) */
+  ownSuccessText?: string;
   /** on success keep the values instead of resetting the form (a form that stays, such as the profile) */
   keepValues?: boolean;
   /** no success toast: the result shows on the page itself (a message added to a conversation) */
@@ -31,7 +33,7 @@ export function finishSubmit(result: ApiResult<unknown>, form: FormLike, next: (
     if (text && text !== UNAUTHENTICATED) void toastPresent(text, 'danger');
     return false;
   }
-  const message = options.quietSuccess ? undefined : result.message || options.successText;
+  const message = options.quietSuccess ? undefined : options.ownSuccessText || result.message || options.successText;
   if (message) void toastPresent(message, 'success');
   if (!options.keepValues) form.resetForm();
   void next();
