@@ -12,6 +12,7 @@ import { documentRoutes } from './documents/routes.ts';
 import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/error-handler.ts';
+import { installSchemaHooks, SCHEMA_OPTIONS } from './http/schemas.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
 import { kycRoutes } from './kyc/routes.ts';
@@ -43,6 +44,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
       },
     },
     bodyLimit: 40 * 1024 * 1024,
+    ajv: { customOptions: SCHEMA_OPTIONS },
     routerOptions: {
       ignoreTrailingSlash: true,
       querystringParser: (text: string) => parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 2000 }) as Record<string, unknown>,
@@ -51,6 +53,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   app.decorate('db', db);
   app.decorate('config', config);
   installErrorHandler(app);
+  installSchemaHooks(app);
   installCors(app);
   installAuthHooks(app);
 
