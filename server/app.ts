@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { parse } from 'qs-esm';
@@ -56,6 +57,8 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   installSchemaHooks(app);
   installCors(app);
   installAuthHooks(app);
+  // Limits are declared per route (`config.rateLimit`, or a shared `app.rateLimit` hook); none is global.
+  await app.register(rateLimit, { global: false });
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
 

@@ -9,6 +9,20 @@ import { Type, type Static, type TSchema } from 'typebox';
  * The app imports only the `Static<>` types of these schemas (`import type`), never the values.
  */
 
+/**
+ * Identity formats as JSON Schema patterns (ajv reads them with the `u` flag); the backend's rules
+ * build their regular expressions from the same texts. Each runs in linear time, so a long text
+ * cannot stall the check (the e-mail one is written so that it never backtracks over the domain).
+ */
+export const FORMATS = {
+  mobile: '^[9876][0-9]{9}$',
+  pan: '^[A-Z]{5}[0-9]{4}[A-Z]$',
+  aadhar: '^\\d{12}$',
+  gst: '^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$',
+  email: '^[^\\s@]+@[^\\s@][^\\s@.]*\\.[^\\s@]+$',
+  ifsc: '^[A-Z]{4}0[A-Z0-9]{6}$',
+} as const;
+
 /** Messages by failing keyword, for a field whose refusals read differently from the standard ones. */
 export type FieldMessages = Partial<Record<string, string>>;
 
@@ -30,8 +44,13 @@ export const FilledText = (title: string, options: FieldOptions = {}) =>
   Type.String({ title, ...(options.pattern ? {} : { pattern: '\\S' }), ...extra(options) });
 
 /** A text or null (JSON Schema type list rather than anyOf, so a refusal names one rule). */
-export const TextOrNull = (title: string, options: FieldOptions = {}) =>
-  Type.Unsafe<string | null>({ type: ['string', 'null'], title, ...extra(options) });
+export const TextOrNull = (title: string, options: FieldOptions = {}) => OrNull(Text(title, options));
+
+/** The schema, also taking null. */
+export const OrNull = <T extends TSchema>(schema: T) => {
+  const type = (schema as { type?: string | string[] }).type ?? [];
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [...new Set([...([] as string[]).concat(type), 'null'])] });
+};
 
 /** Digits and a decimal point, with surrounding spaces: what the numeric rule takes as text. */
 export const NUMERIC = '^\\s*-?\\d+(\\.\\d+)?\\s*$';
@@ -49,11 +68,13 @@ function figure(title: string, options: FieldOptions) {
 export const TextOrNumber = (title: string, options: FieldOptions = {}) =>
   Type.Unsafe<number | string>({ type: ['number', 'string'], title, ...extra({ pattern: '\\S', ...options }) });
 
+/** A number or a text, read by the area's rules; a value of another type reads `messages.type`. */
+export const Scalar = (title: string, options: FieldOptions = {}) =>
+  Type.Unsafe<number | string>({ type: ['number', 'string'], title, ...extra(options) });
+
 /** A number or a text: a choice whose allowed values the area's rules check (a list from the database). */
 export const Choice = (title: string, options: FieldOptions = {}) =>
-  Type.Unsafe<number | string>({
-    type: ['number', 'string'], title, ...extra({ ...options, messages: { type: `The selected ${title} is invalid.`, ...options.messages } }),
-  });
+  Scalar(title, { ...options, messages: { type: `The selected ${title} is invalid.`, ...options.messages } });
 
 /**
  * A required field whose type also admits null: a form sends null for a choice not made yet. The schema
@@ -61,9 +82,8 @@ export const Choice = (title: string, options: FieldOptions = {}) =>
  */
 export const Unchosen = <T extends TSchema>(schema: T) => Type.Unsafe<Static<T> | null>(schema);
 
-/** A tick box: the rules decide which values count as ticked (true, 1, "1", "true"). */
-export const Flag = (title: string) =>
-  Type.Unsafe<boolean | number | string | null>({ type: ['boolean', 'number', 'string', 'null'], title });
+/** A tick box; the rules say which must be ticked. */
+export const Flag = (title: string) => Type.Boolean({ title });
 
 /**
  * An upload record as it travels inside JSON (contract/envelope.ts `UploadRecord`). The record's

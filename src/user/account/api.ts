@@ -1,4 +1,5 @@
-import type { ProfileData, ProfileUpdateBody } from '@contract/account';
+import type { ProfileData } from '@contract/account';
+import type { ProfileUpdateBody } from '@contract/requests/account';
 import { apiRequest } from '@/core/api/apiRequest';
 
 export const getProfile = () => apiRequest<ProfileData>('post', '/profile');
