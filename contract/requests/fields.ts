@@ -98,9 +98,12 @@ export const UploadSchema = Type.Object({
   base64: Type.String({ description: 'a data URL (pictures) or bare Base64 (documents), at most 5 000 000 bytes decoded' }),
 }, { 'x-messages': { default: 'The file could not be read.' } });
 
-/** A list of upload records: `max` of them at most (a longer list, or no list, reads `messages.maxItems`). */
-export const Uploads = (title: string, max: number, messages: FieldMessages = {}) =>
-  Type.Array(UploadSchema, { title, maxItems: max, 'x-messages': messages });
+/**
+ * A list of upload records, `max` at most; `min` 1 makes an empty list read as missing. A longer list,
+ * or something other than a list, reads `messages.maxItems` / `messages.type`.
+ */
+export const Uploads = (title: string, { min = 0, max, messages = {} }: { min?: number; max: number; messages?: FieldMessages }) =>
+  Type.Array(UploadSchema, { title, ...(min ? { minItems: min } : {}), maxItems: max, 'x-messages': messages });
 
 /** One upload record, or null for none. */
 export const UploadOrNull = (title: string) =>

@@ -11,7 +11,7 @@ const FormSchema = Body({
   email: FilledText('email address', { pattern: '^[^\\s@]+@[^\\s@]+$', maxLength: 8, messages: { pattern: 'Invalid Email' } }),
   qty: Unchosen(Figure('qty')),
   note: Type.Optional(TextOrNull('note', { maxLength: 3 })),
-  files: Type.Optional(Uploads('proof', 1, { maxItems: 'One file, please' })),
+  files: Type.Optional(Uploads('proof', { max: 1, messages: { maxItems: 'One file, please' } })),
 });
 
 beforeAll(async () => {

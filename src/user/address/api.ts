@@ -1,4 +1,5 @@
-import type { AddressBody, AddressCreateData, AddressShowData } from '@contract/address';
+import type { AddressCreateData, AddressShowData } from '@contract/address';
+import type { AddressBody } from '@contract/requests/address';
 import { apiRequest } from '@/core/api/apiRequest';
 
 export const getAddressCreate = () => apiRequest<AddressCreateData>('get', '/address/create');
