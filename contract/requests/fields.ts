@@ -23,6 +23,9 @@ export const FORMATS = {
   ifsc: '^[A-Z]{4}0[A-Z0-9]{6}$',
 } as const;
 
+/** A format that also takes spaces around the value (for fields the rules trim before reading). */
+export const padded = (format: string): string => `^\\s*(?:${format.replace(/^\^/, '').replace(/\$$/, '')})\\s*$`;
+
 /** Messages by failing keyword, for a field whose refusals read differently from the standard ones. */
 export type FieldMessages = Partial<Record<string, string>>;
 

@@ -1,4 +1,5 @@
-import type { EnrollmentCreateData, PassOrderBody, PassOrderData } from '@contract/event';
+import type { EnrollmentCreateData, PassOrderData } from '@contract/event';
+import type { PassOrderBody } from '@contract/requests/event';
 import { apiRequest } from '@/core/api/apiRequest';
 
 export const getEventPage = (eventId: string) =>

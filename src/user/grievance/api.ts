@@ -1,4 +1,5 @@
-import type { GrievanceStoreBody, GrievanceStoreData } from '@contract/support';
+import type { GrievanceStoreData } from '@contract/support';
+import type { GrievanceStoreBody } from '@contract/requests/support';
 import { apiRequest } from '@/core/api/apiRequest';
 
 export const storeGrievance = (body: GrievanceStoreBody) =>

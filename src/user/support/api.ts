@@ -1,7 +1,5 @@
-import type {
-  SupportCreateData, SupportShowData, SupportTicket,
-  SupportUpdateData, TicketMessageBody, TicketStoreBody,
-} from '@contract/support';
+import type { SupportCreateData, SupportShowData, SupportTicket, SupportUpdateData } from '@contract/support';
+import type { TicketMessageBody, TicketStoreBody } from '@contract/requests/support';
 import { apiRequest } from '@/core/api/apiRequest';
 
 export const getCategories = () => apiRequest<SupportCreateData>('get', '/support/create');
