@@ -13,6 +13,7 @@ import { documentRoutes } from './documents/routes.ts';
 import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/error-handler.ts';
+import { installOpenApi, openApiRoutes } from './http/openapi.ts';
 import { installSchemaHooks, SCHEMA_OPTIONS } from './http/schemas.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
@@ -27,6 +28,9 @@ const areas: FastifyPluginAsync[] = [
   authRoutes, settingsRoutes, payoutRoutes, documentRoutes, cartRoutes,
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
 ];
+
+/** The contract's version in the OpenAPI document. */
+const API_VERSION = '1.0.0';
 
 export interface BuildOptions {
   db: DB;
@@ -57,10 +61,12 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   installSchemaHooks(app);
   installCors(app);
   installAuthHooks(app);
+  await installOpenApi(app, API_VERSION);
   // Limits are declared per route (`config.rateLimit`, or a shared `app.rateLimit` hook); none is global.
   await app.register(rateLimit, { global: false });
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
+  await app.register(openApiRoutes, { prefix: API_PREFIX });
 
   const filesDir = path.join(config.dataDir, 'files');
   await app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false, index: false });

@@ -12,7 +12,7 @@ export type GenealogyTreeQuery = Static<typeof GenealogyTreeQuerySchema>;
 export const MemberFiltersSchema = Type.Object({
   search: Type.Optional(Type.String({ title: 'search', description: 'words that begin the name or the distributor id' })),
   date_range: Type.Optional(Type.String({ title: 'Dates', description: 'joined between two days, e.g. "03 May 2024 - 05 May 2024"' })),
-});
+}, { description: 'sent in brackets: filters[search]=…&filters[date_range]=…' });
 
 /** GET /business/sponsors and GET /business/genealogy */
 export const MemberListQuerySchema = Query({ page: PageField, filters: Type.Optional(MemberFiltersSchema) });
