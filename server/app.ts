@@ -59,7 +59,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   app.decorate('config', config);
   installErrorHandler(app);
   installSchemaHooks(app);
-  installCors(app);
+  await installCors(app);
   installAuthHooks(app);
   await installOpenApi(app, API_VERSION);
   // Limits are declared per route (`config.rateLimit`, or a shared `app.rateLimit` hook); none is global.
