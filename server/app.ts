@@ -57,6 +57,12 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   });
   app.decorate('db', db);
   app.decorate('config', config);
+  app.decorate('routeTable', []);
+  app.addHook('onRoute', (route) => {
+    for (const method of ([] as string[]).concat(route.method)) {
+      app.routeTable.push({ method, url: route.url, public: Boolean(route.config?.public) });
+    }
+  });
   installErrorHandler(app);
   installSchemaHooks(app);
   await installCors(app);
