@@ -1,4 +1,5 @@
 import { Type, type Static, type TSchema } from 'typebox';
+import { aadharCard, gstNumber, indianMobileNumber, panCard } from '../patterns.ts';
 
 /**
  * Building blocks of the request schemas. Each field carries its label in `title`: the word the
@@ -10,18 +11,18 @@ import { Type, type Static, type TSchema } from 'typebox';
  */
 
 /**
- * Identity formats as JSON Schema patterns (ajv reads them with the `u` flag); the backend's rules
- * build their regular expressions from the same texts. Each runs in linear time, so a long text
- * cannot stall the check (the e-mail one is written so that it never backtracks over the domain).
+ * Formats as JSON Schema patterns (ajv reads them with the `u` flag): the identity patterns of
+ * contract/patterns.ts, and the e-mail format, which the backend's rules also build on. Each runs in
+ * linear time, so a long text cannot stall the check (the e-mail one is written so that it never
+ * backtracks over the domain).
  */
 export const FORMATS = {
-  mobile: '^[9876][0-9]{9}$',
-  pan: '^[A-Z]{5}[0-9]{4}[A-Z]$',
-  aadhar: '^\\d{12}$',
-  gst: '^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$',
+  mobile: indianMobileNumber.source,
+  pan: panCard.source,
+  aadhar: aadharCard.source,
+  gst: gstNumber.source,
   email: '^[^\\s@]+@[^\\s@][^\\s@.]*\\.[^\\s@]+$',
-  ifsc: '^[A-Z]{4}0[A-Z0-9]{6}$',
-} as const;
+};
 
 /** A format that also takes spaces around the value (for fields the rules trim before reading). */
 export const padded = (format: string): string => `^\\s*(?:${format.replace(/^\^/, '').replace(/\$$/, '')})\\s*$`;

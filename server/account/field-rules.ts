@@ -2,11 +2,7 @@ import { FORMATS } from '../../contract/requests/fields.ts';
 import { HttpError } from '../http/errors.ts';
 import { validate, type Rule, type Rules } from '../http/validate.ts';
 
-/** Identity patterns, the same the request schemas and the app's forms use. */
-export const MOBILE = new RegExp(FORMATS.mobile, 'u');
-export const PAN = new RegExp(FORMATS.pan, 'u');
-export const AADHAR = new RegExp(FORMATS.aadhar, 'u');
-export const GST = new RegExp(FORMATS.gst, 'u');
+/** The e-mail format of the request schemas (PAN, Aadhar, mobile and GST are in contract/patterns.ts). */
 export const EMAIL = new RegExp(FORMATS.email, 'u');
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
