@@ -3,11 +3,12 @@ import type { Reply } from '../../contract/envelope.ts';
 import type { TransferCreateData, TransferStoreData, WalletData } from '../../contract/incentive.ts';
 import { TransferStoreBodySchema, WalletQuerySchema } from '../../contract/requests/incentive.ts';
 import { parseAmount, toPaise, toRupees } from '../db/money.ts';
-import { fieldErrors, notFound } from '../http/errors.ts';
+import { fieldErrors } from '../http/errors.ts';
 import { once } from '../http/idempotency.ts';
 import { pageOf } from '../http/paging.ts';
 import { memberOf } from '../http/types.ts';
 import { shoppingWalletBalance } from '../wallet/shopping-wallet.ts';
+import { askedIncomeType } from './income-types.ts';
 import { incomeWalletBalance, transferToShopping, TransferShort, walletPage } from './wallet.ts';
 
 const OVER_BALANCE = 'The transfer amount may not be greater than the income wallet balance.';
@@ -16,15 +17,7 @@ const OVER_BALANCE = 'The transfer amount may not be greater than the income wal
 export const incentiveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/wallet', { schema: { querystring: WalletQuerySchema } }, async (request): Promise<Reply<WalletData>> => {
     const member = memberOf(request);
-    const asked = request.query.income_type;
-    let incomeType: { id: number; name: string } | undefined;
-    if (asked !== undefined && asked !== '') {
-      const id = Number(asked);
-      incomeType = Number.isInteger(id)
-        ? await app.db.selectFrom('income_types').select(['id', 'name']).where('id', '=', id).executeTakeFirst()
-        : undefined;
-      if (!incomeType) throw notFound('Income type not found.');
-    }
+    const incomeType = await askedIncomeType(app.db, request.query.income_type);
     const transactions = await walletPage(app.db, member.id, incomeType?.id ?? null, pageOf(request.query));
     return { data: { transactions, ...(incomeType ? { income_name: incomeType.name } : {}) } };
   });
