@@ -108,7 +108,10 @@ export function schemaFailure(error: FastifyError, request: FastifyRequest): Htt
     const errors = byField.get(field)!;
     const own = errors.filter((e) => e.instancePath.split('/').length === 2);
     const chosen = own.length ? decisive(own, fieldSchema) : errors[0];
-    messages[field] = ownMessage(nodesAlong(root, chosen.schemaPath), chosen.keyword) ?? standardMessage(chosen.keyword, label, chosen.params);
+    const nodes = nodesAlong(root, chosen.schemaPath);
+    // Below the field (a record's entry), the message names the innermost part that has a label.
+    const innerLabel = [...nodes].reverse().find((n) => typeof n.title === 'string')?.title as string | undefined;
+    messages[field] = ownMessage(nodes, chosen.keyword) ?? standardMessage(chosen.keyword, innerLabel ?? label, chosen.params);
   }
   return fieldErrors(messages);
 }

@@ -1,11 +1,16 @@
 import Fastify from 'fastify';
+import { parse } from 'qs-esm';
 import { Type } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Body, Figure, FilledText, TextOrNull, Unchosen, Uploads } from '../../../contract/requests/fields.ts';
+import { Body, Figure, FilledText, PageField, Query, TextOrNull, Unchosen, Uploads } from '../../../contract/requests/fields.ts';
 import { installErrorHandler } from '../../http/error-handler.ts';
 import { installSchemaHooks, SCHEMA_OPTIONS } from '../../http/schemas.ts';
 
-const app = Fastify({ ajv: { customOptions: SCHEMA_OPTIONS } });
+const app = Fastify({
+  ajv: { customOptions: SCHEMA_OPTIONS },
+  routerOptions: { querystringParser: (text: string) => parse(text) as Record<string, unknown> },
+});
+const ListQuerySchema = Query({ page: PageField, filters: Type.Optional(Type.Object({ search: Type.Optional(Type.String({ title: 'search' })) })) });
 const FormSchema = Body({
   name: FilledText('full name', { maxLength: 5 }),
   email: FilledText('email address', { pattern: '^[^\\s@]+@[^\\s@]+$', maxLength: 8, messages: { pattern: 'Invalid Email' } }),
@@ -18,6 +23,7 @@ beforeAll(async () => {
   installErrorHandler(app);
   installSchemaHooks(app);
   app.post('/form', { schema: { body: FormSchema } }, async () => ({ ok: true }));
+  app.get('/list', { schema: { querystring: ListQuerySchema } }, async (request) => request.query);
   await app.ready();
 });
 afterAll(() => app.close());
@@ -61,5 +67,19 @@ describe('schema failures read like the rule helpers', () => {
     if (!Object.keys(errors).length) return expect(res.status).toBe(200);
     expect(res.status).toBe(422);
     expect(res.body.errors).toEqual(Object.fromEntries(Object.entries(errors).map(([f, m]) => [f, [m]])));
+  });
+});
+
+describe('query strings', () => {
+  it('take bracket records and parameters the schema does not name', async () => {
+    const res = await app.inject({ method: 'GET', url: '/list?page=2&filters[search]=kiran&sort=new' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ page: '2', filters: { search: 'kiran' }, sort: 'new' });
+  });
+
+  it('refuse a value of the wrong shape under its field', async () => {
+    const res = await app.inject({ method: 'GET', url: '/list?page[]=2&filters[search][x]=1' });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors).toEqual({ page: ['The page field must be a string.'], filters: ['The search field must be a string.'] });
   });
 });
