@@ -13,8 +13,10 @@ import { documentRoutes } from './documents/routes.ts';
 import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/error-handler.ts';
+import { installFileAccess } from './http/file-access.ts';
 import { installOpenApi, openApiRoutes } from './http/openapi.ts';
 import { installSchemaHooks, SCHEMA_OPTIONS } from './http/schemas.ts';
+import { DEFAULT_BODY_LIMIT, installSecurity } from './http/security.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
 import { kycRoutes } from './kyc/routes.ts';
@@ -48,7 +50,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
         res: (res) => ({ statusCode: res.statusCode }),
       },
     },
-    bodyLimit: 40 * 1024 * 1024,
+    bodyLimit: DEFAULT_BODY_LIMIT,
     ajv: { customOptions: SCHEMA_OPTIONS },
     routerOptions: {
       ignoreTrailingSlash: true,
@@ -67,6 +69,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   installSchemaHooks(app);
   await installCors(app);
   installAuthHooks(app);
+  await installSecurity(app);
   await installOpenApi(app, API_VERSION);
   // Limits are declared per route (`config.rateLimit`, or a shared `app.rateLimit` hook); none is global.
   await app.register(rateLimit, { global: false });
@@ -74,8 +77,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
   await app.register(openApiRoutes, { prefix: API_PREFIX });
 
-  const filesDir = path.join(config.dataDir, 'files');
-  await app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false, index: false });
+  installFileAccess(app);
 
   const hasApp = existsSync(path.join(config.staticDir, 'index.html'));
   if (hasApp) await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false, index: false });

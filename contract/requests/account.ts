@@ -16,6 +16,10 @@ export type ValidateUserQuery = Static<typeof ValidateUserQuerySchema>;
 export const SignupShowParamsSchema = Type.Object({ tracking_id: Type.String({ title: 'distributor id' }) });
 export type SignupShowParams = Static<typeof SignupShowParamsSchema>;
 
+/** GET /signup/show/:tracking_id?key=…: the completion key of the signup reply; without it the id reads as unknown. */
+export const SignupShowQuerySchema = Query({ key: Type.Optional(Type.String({ title: 'completion key' })) });
+export type SignupShowQuery = Static<typeof SignupShowQuerySchema>;
+
 /**
  * POST /signup/store: one record for every step of the wizard; every field is sent, empty where the
  * chosen account type (a person or a company) does not use it. Which fields an account type needs, the
@@ -56,16 +60,16 @@ export type SignupBody = Static<typeof SignupBodySchema>;
 
 /** POST /profile/update: the whole form. The dates and the nominee relation (from the settings' list) are checked by the rules. */
 export const ProfileUpdateBodySchema = Body({
-  birth_date: TextOrNull('Birth Date'),
+  birth_date: Type.Optional(TextOrNull('Birth Date')),
   email: FilledText('Email', { pattern: FORMATS.email, maxLength: 150, messages: { pattern: 'Invalid Email' } }),
-  gst_number: TextOrNull('GST Number', { pattern: `^\\s*$|${FORMATS.gst}`, messages: { pattern: 'Invalid GST Number' } }),
-  middle_name: TextOrNull('Middle Name', { maxLength: 100 }),
+  gst_number: Type.Optional(TextOrNull('GST Number', { pattern: `^\\s*$|${FORMATS.gst}`, messages: { pattern: 'Invalid GST Number' } })),
+  middle_name: Type.Optional(TextOrNull('Middle Name', { maxLength: 100 })),
   father_name: FilledText('Father Name', { maxLength: 100 }),
-  mother_name: TextOrNull('Mother Name', { maxLength: 100 }),
-  nominee_name: TextOrNull('Nominee Name', { maxLength: 100 }),
-  nominee_relation: TextOrNull('Nominee Relation'),
-  nominee_birth_date: TextOrNull('Nominee Birth Date'),
-  profile_image: UploadOrNull('profile image'),
+  mother_name: Type.Optional(TextOrNull('Mother Name', { maxLength: 100 })),
+  nominee_name: Type.Optional(TextOrNull('Nominee Name', { maxLength: 100 })),
+  nominee_relation: Type.Optional(TextOrNull('Nominee Relation')),
+  nominee_birth_date: Type.Optional(TextOrNull('Nominee Birth Date')),
+  profile_image: Type.Optional(UploadOrNull('profile image')),
 });
 export type ProfileUpdateBody = Static<typeof ProfileUpdateBodySchema>;
 

@@ -81,7 +81,7 @@ export async function updateProfile(db: DB, config: ServerConfig, memberId: numb
   }
   if (Object.keys(errors).length) throw fieldErrors(errors);
   // Decoding refuses a wrong type or size under `profile_image` before anything is written.
-  const photo = body.profile_image ? decodeUpload(body.profile_image, 'profile_image', IMAGE_TYPES) : null;
+  const photo = body.profile_image ? await decodeUpload(body.profile_image, 'profile_image', IMAGE_TYPES) : null;
 
   const details = {
     birth_date: text(body.birth_date),
@@ -93,7 +93,7 @@ export async function updateProfile(db: DB, config: ServerConfig, memberId: numb
     nominee_relation: text(body.nominee_relation),
     nominee_birth_date: text(body.nominee_birth_date),
   };
-  const stored = photo ? storeUpload(config.dataDir, photo, 'profile') : null;
+  const stored = photo ? await storeUpload(db, config.dataDir, photo, 'profile', memberId) : null;
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('members').set({ email, ...(stored ? { profile_image: stored } : {}) }).where('id', '=', memberId).execute();
     await trx.insertInto('member_details').values({ member_id: memberId, account_type: 1, ...details })

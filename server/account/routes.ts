@@ -5,11 +5,12 @@ import type {
 import type { Reply } from '../../contract/envelope.ts';
 import {
   ChangePasswordBodySchema, MobileOtpBodySchema, ProfileUpdateBodySchema, SignupBodySchema, SignupShowParamsSchema,
-  UpdateMobileBodySchema, ValidateUserQuerySchema,
+  SignupShowQuerySchema, UpdateMobileBodySchema, ValidateUserQuerySchema,
 } from '../../contract/requests/account.ts';
 import { fieldErrors, notFound } from '../http/errors.ts';
 import { byAddress, byMember, limitOf, tooManyAttempts } from '../http/rate-limit.ts';
 import { memberOf } from '../http/types.ts';
+import { completionKey, validCompletionKey } from './completion-key.ts';
 import { dashboardOf } from './dashboard.ts';
 import { confirmMobileOtp, issueMobileOtp } from './mobile-otp.ts';
 import { changePassword, profileOf, updateProfile } from './profile.ts';
@@ -36,12 +37,18 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/signup/store', { config: { ...isPublic, rateLimit: limitOf(30, 15, byAddress) }, schema: { body: SignupBodySchema } },
     async (request): Promise<Reply<SignupStoreData>> => {
       const trackingId = await enrolMember(app.db, request.body);
-      return { message: 'Signup completed successfully.', data: { user: { tracking_id: trackingId } } };
+      return {
+        message: 'Signup completed successfully.',
+        data: { user: { tracking_id: trackingId, completion_key: completionKey(app.config, trackingId) } },
+      };
     });
 
-  app.get('/signup/show/:tracking_id', { config: isPublic, onRequest: lookups, schema: { params: SignupShowParamsSchema } },
+  app.get('/signup/show/:tracking_id', { config: isPublic, onRequest: lookups, schema: { params: SignupShowParamsSchema, querystring: SignupShowQuerySchema } },
     async (request): Promise<Reply<SignupShowData>> => {
-      const user = await signupSummary(app.db, request.params.tracking_id);
+      const trackingId = request.params.tracking_id;
+      // Only for whoever just enrolled this id; anybody else gets the answer of an unknown id.
+      if (!validCompletionKey(app.config, trackingId, request.query.key)) throw notFound();
+      const user = await signupSummary(app.db, trackingId);
       if (!user) throw notFound();
       return { data: { user } };
     });

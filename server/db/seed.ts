@@ -6,6 +6,7 @@ import type { ServerConfig } from '../config.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
+import { registerStoredFile } from '../http/file-access.ts';
 import { seedSupport } from '../support/seed.ts';
 import { toPaise } from './money.ts';
 import type { DB } from './schema.ts';
@@ -209,6 +210,7 @@ async function seedDocuments(ctx: SeedContext): Promise<void> {
   // One document of a type the type table does not know.
   rows.push({ name: 'Festive Offer Flyer', type: 99, file: rows[0].file, created_at: daysAgo(ctx.now, 5) });
   await ctx.db.insertInto('company_documents').values(rows).execute();
+  for (const row of rows.slice(0, -1)) await registerStoredFile(ctx.db, row.file, null, 'application/pdf');
 }
 
 /** A one-page PDF with a title line. */

@@ -1,8 +1,9 @@
 import type { AddressChoices, AddressCreateData, AddressRecord, AddressRow } from '../../contract/address.ts';
 import type { AddressBody } from '../../contract/requests/address.ts';
+import { countOf, lockMember } from '../db/locks.ts';
 import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
-import { notFound } from '../http/errors.ts';
+import { notFound, refuse } from '../http/errors.ts';
 import { oneOf, validate } from '../http/validate.ts';
 import { ADDRESS_TYPES } from './reference-data.ts';
 import type { KycTables } from './tables.ts';
@@ -72,10 +73,20 @@ export async function addressValues(db: DB, body: AddressBody): Promise<AddressV
 /** A route id: digits only, anything else matches no address. */
 export const addressIdOf = (raw: string): number => (/^\d{1,15}$/.test(raw) ? Number(raw) : 0);
 
+/** A person needs a few delivery addresses, never thousands. */
+export const MAX_ADDRESSES = 30;
+
+/** Adds an address to the member's book, refused once the book holds MAX_ADDRESSES. */
 export async function addAddress(db: DB, memberId: number, body: AddressBody): Promise<void> {
   const values = await addressValues(db, body);
-  const now = nowIso();
-  await db.insertInto('member_addresses').values({ ...values, member_id: memberId, created_at: now, updated_at: now }).execute();
+  await db.transaction().execute(async (trx) => {
+    await lockMember(trx, memberId);
+    const held = countOf(await trx.selectFrom('member_addresses').select((eb) => eb.fn.countAll().as('n'))
+      .where('member_id', '=', memberId).executeTakeFirst());
+    if (held >= MAX_ADDRESSES) throw refuse(`You can keep at most ${MAX_ADDRESSES} addresses. Please edit an existing one instead.`);
+    const now = nowIso();
+    await trx.insertInto('member_addresses').values({ ...values, member_id: memberId, created_at: now, updated_at: now }).execute();
+  });
 }
 
 /** Changes one of the member's own addresses; another member's reads as not found. */

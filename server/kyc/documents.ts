@@ -68,8 +68,8 @@ export async function fileUpload(db: DB, config: ServerConfig, memberId: number,
     const state = kycStateOf(await latestStatus(trx, memberId, kind));
     if (state === KYC_STATE.IN_PROGRESS) throw refuse(`${KIND_TITLES[kind]} verification is under progress.`);
     if (state === KYC_STATE.VERIFIED) throw refuse(`Your ${KIND_TITLES[kind]} is verified already.`);
-    const image = storeUpload(config.dataDir, upload.image, 'kyc');
-    const secondary = upload.secondaryImage ? storeUpload(config.dataDir, upload.secondaryImage, 'kyc') : null;
+    const image = await storeUpload(trx, config.dataDir, upload.image, 'kyc', memberId);
+    const secondary = upload.secondaryImage ? await storeUpload(trx, config.dataDir, upload.secondaryImage, 'kyc', memberId) : null;
     const { id } = await trx.insertInto('kyc_documents').values({
       member_id: memberId, kind, number: upload.number, image, secondary_image: secondary,
       status: DOCUMENT_STATE.PENDING, remarks: null, created_at: nowIso(), decided_at: null,
@@ -84,14 +84,14 @@ const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 
 /** The PAN card upload (PanBodySchema has the number's format and the one picture). */
 export async function filePan(db: DB, config: ServerConfig, memberId: number, body: PanBody): Promise<void> {
-  const image = decodeUpload(body.files[0], 'files', IMAGE_TYPES);
+  const image = await decodeUpload(body.files[0], 'files', IMAGE_TYPES);
   await fileUpload(db, config, memberId, 'pan', { number: text(body.pan_number), image });
 }
 
 /** The Aadhar card upload: both sides, each one picture. */
 export async function fileAadhar(db: DB, config: ServerConfig, memberId: number, body: AadharBody): Promise<void> {
-  const image = decodeUpload(body.aadhar_front[0], 'aadhar_front', IMAGE_TYPES);
-  const secondaryImage = decodeUpload(body.aadhar_back[0], 'aadhar_back', IMAGE_TYPES);
+  const image = await decodeUpload(body.aadhar_front[0], 'aadhar_front', IMAGE_TYPES);
+  const secondaryImage = await decodeUpload(body.aadhar_back[0], 'aadhar_back', IMAGE_TYPES);
   await fileUpload(db, config, memberId, 'aadhar', { number: text(body.aadhar_number), image, secondaryImage });
 }
 
@@ -105,7 +105,7 @@ export async function fileBank(db: DB, config: ServerConfig, memberId: number, b
     account_type: [oneOf(keys(ACCOUNT_TYPES))],
     type: [oneOf(keys(BANK_PROOF_TYPES))],
   }, { account_type: 'account type', type: 'document type' });
-  const image = decodeUpload(body.files[0], 'files', IMAGE_TYPES);
+  const image = await decodeUpload(body.files[0], 'files', IMAGE_TYPES);
   await fileUpload(db, config, memberId, 'bank', {
     number: accountNumber,
     image,

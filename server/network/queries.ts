@@ -129,15 +129,20 @@ async function totalBvs(db: DB, ids: number[]): Promise<Map<number, WeeklyBv>> {
   return new Map(rows.map((r) => [r.member_id, { personal: Number(r.personal), team: Number(r.team) }]));
 }
 
-/** The newest address of each member as one text; members without an address are left out. */
+/**
+ * The newest address of each member as one text; members without an address are left out. One row
+ * per member is read (found on the member's address index), however many addresses a member keeps.
+ */
 async function newestAddresses(db: DB, ids: number[]): Promise<Map<number, string>> {
   if (!ids.length) return new Map();
-  const rows = await db.selectFrom('member_addresses as a').leftJoin('states as s', 's.id', 'a.state_id')
+  const rows = await db.selectFrom('members as m')
+    .innerJoin('member_addresses as a', (join) => join.on((eb) => eb('a.id', '=', eb.selectFrom('member_addresses as n')
+      .select((n) => n.fn.max('n.id').as('id')).whereRef('n.member_id', '=', 'm.id'))))
+    .leftJoin('states as s', 's.id', 'a.state_id')
     .select(['a.member_id', 'a.address', 'a.landmark', 'a.city', 'a.pincode', 's.name as state_name'])
-    .where('a.member_id', 'in', ids).orderBy('a.id', 'desc').execute();
-  const out = new Map<number, string>();
-  for (const r of rows) if (!out.has(r.member_id)) out.set(r.member_id, fullAddress(r));
-  return out;
+    .where('m.id', 'in', ids)
+    .execute();
+  return new Map(rows.map((r) => [r.member_id, fullAddress(r)]));
 }
 
 /** The members whom a member sponsored, newest first. */

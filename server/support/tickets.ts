@@ -4,6 +4,7 @@ import {
   MESSAGE_TYPE, TICKET_STATUS, type SupportCategory, type SupportMessage, type SupportShowData, type SupportTicket,
 } from '../../contract/support.ts';
 import type { ServerConfig } from '../config.ts';
+import { countOf, lockMember } from '../db/locks.ts';
 import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { fieldErrors, notFound, refuse } from '../http/errors.ts';
@@ -17,6 +18,18 @@ export const STATUS_NAMES: Record<number, string> = {
   [TICKET_STATUS.CLOSED]: 'Closed',
   [TICKET_STATUS.REOPENED]: 'Reopen',
 };
+
+/** Open (or reopened) tickets a member may have at once: a person waits for answers, a script does not. */
+export const MAX_OPEN_TICKETS = 10;
+
+/** Refuses one more open ticket once the member has MAX_OPEN_TICKETS. */
+async function checkOpenTickets(db: DB, memberId: number): Promise<void> {
+  const open = countOf(await db.selectFrom('supports').select((eb) => eb.fn.countAll().as('n'))
+    .where('member_id', '=', memberId).where('status', '<>', TICKET_STATUS.CLOSED).executeTakeFirst());
+  if (open >= MAX_OPEN_TICKETS) {
+    throw refuse(`You have ${MAX_OPEN_TICKETS} open tickets. Please wait for them to be answered before raising another.`);
+  }
+}
 
 function ticketQuery(db: DB) {
   return db.selectFrom('supports')
@@ -59,8 +72,10 @@ async function ownTicket(db: DB, memberId: number, id: number): Promise<TicketRo
 }
 
 /** Decodes every picture before anything is stored, so one bad file refuses the whole request (the schemas limit their number). */
-function decodePictures(files: unknown[] | null | undefined): DecodedUpload[] {
-  return (files ?? []).map((record) => decodeUpload(record, 'files', IMAGE_TYPES));
+async function decodePictures(files: unknown[] | null | undefined): Promise<DecodedUpload[]> {
+  const pictures: DecodedUpload[] = [];
+  for (const record of files ?? []) pictures.push(await decodeUpload(record, 'files', IMAGE_TYPES));
+  return pictures;
 }
 
 /** The body with its text fields trimmed, so rules judge what is stored. */
@@ -87,11 +102,16 @@ export async function openTicket(db: DB, config: ServerConfig, memberId: number,
   const category = await db.selectFrom('support_categories').select('id')
     .where('id', '=', Number(body.category_id)).executeTakeFirst();
   if (!category) throw fieldErrors({ category_id: 'The selected category is invalid.' });
-  const pictures = decodePictures(body.files);
-  const stored = pictures.map((p) => storeUpload(config.dataDir, p, 'support'));
+  // Checked before the pictures are stored too, so a member at the limit stores nothing.
+  await checkOpenTickets(db, memberId);
+  const pictures = await decodePictures(body.files);
+  const stored: string[] = [];
+  for (const p of pictures) stored.push(await storeUpload(db, config.dataDir, p, 'support', memberId));
   const now = nowIso();
   const message = body.message.trim();
   const id = await db.transaction().execute(async (trx) => {
+    await lockMember(trx, memberId);
+    await checkOpenTickets(trx, memberId);
     const ticket = await trx.insertInto('supports').values({
       member_id: memberId, category_id: category.id, message, status: TICKET_STATUS.OPEN, created_at: now, updated_at: now,
     }).returning('id').executeTakeFirstOrThrow();
@@ -121,12 +141,16 @@ export async function postMessage(db: DB, config: ServerConfig, memberId: number
   const ticket = await ownTicket(db, memberId, id);
   const body = validate(trimmed(input, 'message'), { message: [minLength(5)] }, { message: 'message' });
   const reopen = input.reopen === true;
-  const [picture] = decodePictures(input.files);
+  const [picture] = await decodePictures(input.files);
   if (reopen && ticket.status !== TICKET_STATUS.CLOSED) throw refuse('Only a closed ticket can be reopened.');
   if (!reopen && ticket.status === TICKET_STATUS.CLOSED) throw refuse('This ticket is closed. Reopen it to send a message.');
-  const image = picture ? storeUpload(config.dataDir, picture, 'support') : null;
+  const image = picture ? await storeUpload(db, config.dataDir, picture, 'support', memberId) : null;
   const now = nowIso();
   const row = await db.transaction().execute(async (trx) => {
+    if (reopen) {
+      await lockMember(trx, memberId);
+      await checkOpenTickets(trx, memberId);
+    }
     // Conditional on the status read above, so a ticket closed meanwhile is not written to as if open.
     const changed = await trx.updateTable('supports')
       .set({ status: reopen ? TICKET_STATUS.REOPENED : ticket.status, updated_at: now })

@@ -11,16 +11,17 @@ const TOO_MANY = { message: 'Too many attempts. Please try again in a few minute
 describe('account limits', () => {
   it('counts the two look-ups that tell a member\'s name together, per address, and says when to retry', async () => {
     const { tracking_id: id } = await addMember(s);
+    // the completion look-up without its key reads as an unknown id, and counts all the same
     for (let i = 0; i < 60; i++) {
       expect((await s.call('GET', 'signup/validate-user', { query: { tracking_id: id } })).status).toBe(200);
-      expect((await s.call('GET', `signup/show/${id}`)).status).toBe(200);
+      expect((await s.call('GET', `signup/show/${id}`)).status).toBe(404);
     }
-    const blocked = await s.app.inject({ method: 'GET', url: `/api-services/application/signup/show/${id}`, headers: { 'x-app-auth': s.config.appKey } });
+    const blocked = await s.app.inject({ method: 'GET', url: `/api-services/application/signup/validate-user?tracking_id=${id}`, headers: { 'x-app-auth': s.config.appKey } });
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json()).toEqual(TOO_MANY);
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
     const elsewhere = await s.app.inject({
-      method: 'GET', url: `/api-services/application/signup/show/${id}`, headers: { 'x-app-auth': s.config.appKey }, remoteAddress: '10.0.0.9',
+      method: 'GET', url: `/api-services/application/signup/validate-user?tracking_id=${id}`, headers: { 'x-app-auth': s.config.appKey }, remoteAddress: '10.0.0.9',
     });
     expect(elsewhere.statusCode).toBe(200);
   });
