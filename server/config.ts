@@ -13,6 +13,10 @@ export interface ServerConfig {
   dataDir: string;
   /** DB_FILE, default <DATA_DIR>/corvane.sqlite; ":memory:" for tests */
   dbFile: string;
+  /** DATABASE_URL: a postgres:// address switches from the SQLite file to that PostgreSQL database */
+  databaseUrl: string;
+  /** DATABASE_POOL_SIZE, default 10: connections each process opens to PostgreSQL */
+  databasePoolSize: number;
   /** APP_KEY: the application key every call must carry in X-APP-AUTH */
   appKey: string;
   /** DEMO_PASSWORD: password of every seeded member */
@@ -54,6 +58,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host,
     dataDir,
     dbFile: env.DB_FILE || path.join(dataDir, 'corvane.sqlite'),
+    databaseUrl: env.DATABASE_URL || '',
+    databasePoolSize: Number(env.DATABASE_POOL_SIZE ?? 10),
     appKey: env.APP_KEY || DEMO_APP_KEY,
     demoPassword: env.DEMO_PASSWORD || DEMO_PASSWORD,
     tokenLifetimeMinutes: Number(env.TOKEN_LIFETIME_MINUTES ?? 43200),

@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, stat, writeFile } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { putFile } from './storage.ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config.ts';
 import type { DB } from '../db/schema.ts';
@@ -64,11 +65,8 @@ export async function registerStoredFile(db: DB, stored: string, owner: number |
 export async function storeFile(
   db: DB, dataDir: string, bytes: Buffer, mimeType: string, extension: string, folder: string, owner: number | null,
 ): Promise<string> {
-  const dir = path.join(dataDir, 'files', folder);
-  await mkdir(dir, { recursive: true });
   const fileName = `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}.${extension}`;
-  await writeFile(path.join(dir, fileName), bytes);
-  const stored = `${FILES_PREFIX}${folder}/${fileName}`;
+  const stored = putFile(dataDir, folder, fileName, bytes);
   await registerStoredFile(db, stored, owner, mimeType);
   return stored;
 }

@@ -4,6 +4,7 @@ import { maskAadhar } from '../../contract/patterns.ts';
 import type { ServerConfig } from '../config.ts';
 import { nowIso } from '../db/time.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { refuse } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { decodeUpload, IMAGE_TYPES, storeUpload, type DecodedUpload } from '../http/uploads.ts';
@@ -65,6 +66,7 @@ export interface NewUpload {
  */
 export async function fileUpload(db: DB, config: ServerConfig, memberId: number, kind: KycKind, upload: NewUpload): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockName(trx, `kyc:${memberId}:${kind}`);
     const state = kycStateOf(await latestStatus(trx, memberId, kind));
     if (state === KYC_STATE.IN_PROGRESS) throw refuse(`${KIND_TITLES[kind]} verification is under progress.`);
     if (state === KYC_STATE.VERIFIED) throw refuse(`Your ${KIND_TITLES[kind]} is verified already.`);

@@ -27,7 +27,7 @@ export async function payoutPage(db: DB, memberId: number, page: number): Promis
 
 /** Income per month, newest month first: the gross of every income credited to the member in that month. */
 export async function monthlyIncome(db: DB, memberId: number): Promise<MonthlyRecord[]> {
-  const month = sql<string>`strftime('%Y-%m', created_at)`;
+  const month = sql<string>`substr(created_at, 1, 7)`;
   const rows = await db.selectFrom('income_ledger')
     .select([month.as('month'), sql<number>`sum(gross_paise)`.as('total')])
     .where('member_id', '=', memberId).where('kind', '=', 'credit')
@@ -41,7 +41,7 @@ export async function monthIncomes(db: DB, memberId: number, key: string): Promi
     .innerJoin('income_types', 'income_types.id', 'income_ledger.income_type_id')
     .select(['income_types.name as name', sql<number>`sum(income_ledger.gross_paise)`.as('amount')])
     .where('income_ledger.member_id', '=', memberId).where('income_ledger.kind', '=', 'credit')
-    .where(sql<string>`strftime('%Y-%m', income_ledger.created_at)`, '=', key)
+    .where(sql<string>`substr(income_ledger.created_at, 1, 7)`, '=', key)
     .groupBy(['income_types.id', 'income_types.name']).orderBy('income_types.sort').execute();
   return rows.map((r) => ({ name: r.name, amount: toRupees(r.amount) }));
 }

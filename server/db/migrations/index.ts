@@ -7,6 +7,7 @@ import * as support from './005_support.ts';
 import * as kyc from './006_kyc.ts';
 import * as networkAudit from './008_network_audit.ts';
 import * as security from './009_security.ts';
+import * as balances from './010_balances.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_kyc': kyc,
   '008_network_audit': networkAudit,
   '009_security': security,
+  '010_balances': balances,
 };
