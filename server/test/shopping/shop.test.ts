@@ -159,10 +159,15 @@ describe('buyer from the down-line', () => {
     else expect(res.body.errors.tracking_id).toEqual(['This distributor id is not in your team.']);
   });
 
-  it('asks for the distributor id', async () => {
-    const res = await post('shopping/cart/search-downline', { tracking_id: '' });
+  it.each([
+    [{ tracking_id: '' }, 'The distributor id field is required.'],
+    [{ tracking_id: '   ' }, 'The distributor id field is required.'],
+    [{}, 'The distributor id field is required.'],
+    [{ tracking_id: 100 }, 'The distributor id field must be a string.'],
+  ])('refuses %j under tracking_id', async (body, message) => {
+    const res = await post('shopping/cart/search-downline', body);
     expect(res.status).toBe(422);
-    expect(res.body.errors.tracking_id[0]).toBe('The distributor id field is required.');
+    expect(res.body.errors.tracking_id).toEqual([message]);
   });
 
   it.each([
