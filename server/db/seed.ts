@@ -3,6 +3,7 @@ import path from 'node:path';
 import { seedAccount } from '../account/seed.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
+import { seedConsistency } from '../consistency/seed.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
@@ -40,6 +41,7 @@ export async function seedDatabase(db: DB, config: ServerConfig, now = new Date(
     await seedNetwork(c);
     await seedIncentive(c);
     await seedSupport(c);
+    await seedConsistency(c);
   });
   return ctx;
 }

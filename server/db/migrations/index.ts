@@ -6,6 +6,7 @@ import * as incentive from './004_incentive.ts';
 import * as support from './005_support.ts';
 import * as kyc from './006_kyc.ts';
 import * as networkAudit from './008_network_audit.ts';
+import * as consistency from './012_consistency.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_support': support,
   '006_kyc': kyc,
   '008_network_audit': networkAudit,
+  '012_consistency': consistency,
 };
