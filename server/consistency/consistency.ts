@@ -9,6 +9,8 @@ import { forbidden } from '../http/errors.ts';
 import { toPage, window } from '../http/paging.ts';
 import { downlineRange } from '../network/queries.ts';
 import { monthName } from '../payout/months.ts';
+import { balanceOf, moveBalance } from '../wallet/balances.ts';
+import { nowIso } from '../db/time.ts';
 
 /** A member's month counts as achieved from this much BV. */
 export const MONTH_TARGET_BV = 100;
@@ -58,10 +60,8 @@ export async function summary(db: DB, memberId: number, now = new Date()): Promi
   const history: ConsistencyRecord[] = rows.filter((r) => r.month < current[current.length - 1]).map((r) => ({
     month_name: monthName(r.month), amount: toRupees(r.amount_paise), total_bv: r.total_bv, status: memberStatus(r.total_bv),
   }));
-  const balance = await db.selectFrom('consistency_wallet_ledger').select(sql<number>`coalesce(sum(amount_paise), 0)`.as('b'))
-    .where('member_id', '=', memberId).executeTakeFirst();
   return {
-    consistency_wallet_balance: toRupees(balance?.b ?? 0),
+    consistency_wallet_balance: toRupees(await balanceOf(db, { kind: 'consistency', ownerId: memberId })),
     is_director: await isDirector(db, memberId),
     recent_records: recent,
     consistency_records: history,
@@ -141,4 +141,10 @@ export async function customerReport(db: DB, memberId: number, page: number, fil
     consistency_customer_log: { months: log.map(monthName), status: Number(c.achieved) ? 1 : 2 },
   }));
   return toPage(rows, page, '/consistency-purchase/customer-report');
+}
+
+/** A consistency reward (or charge, negative) with its ledger row, in the caller's transaction. */
+export async function moveConsistencyWallet(trx: DB, memberId: number, paise: number, remark: string, at = nowIso()): Promise<void> {
+  await moveBalance(trx, { kind: 'consistency', ownerId: memberId }, paise);
+  await trx.insertInto('consistency_wallet_ledger').values({ member_id: memberId, amount_paise: paise, remark, created_at: at }).execute();
 }
