@@ -26,7 +26,7 @@ export async function seedDeposits(ctx: SeedContext): Promise<void> {
   const add = async (wallet: DepositWallet, i: number, days: number) => {
     const status = [1, 2, 3][i % 3];
     const at = daysAgo(now, days);
-    const amount = toPaise(1000 + ((i * 1375) % 9000) + (i % 4 === 2 ? 0.5 : 0));
+    const amount = toPaise(500 + ((i * 375) % 2500) + (i % 4 === 2 ? 0.5 : 0));
     const { id } = await db.insertInto('deposit_requests').values({
       wallet,
       member_id: member,
