@@ -1,10 +1,13 @@
 import { storeUpload } from '../http/uploads.ts';
 import { toPaise } from '../db/money.ts';
-import { daysAgo, type SeedContext } from '../db/seed-context.ts';
+import { addMember, daysAgo, type SeedContext } from '../db/seed-context.ts';
 import { creditShoppingWallet } from '../wallet/shopping-wallet.ts';
 import { stripedPng } from '../support/png.ts';
 import { creditStoreFund, debitStoreFund, DEPOSIT_STATUS } from './deposits.ts';
 import type { DepositWallet } from './tables.ts';
+
+/** The member of the wallet journeys: no requests yet, a store point, 150 loyalty points (loyalty seed). */
+export const WALLET_JOURNEY_MEMBER = 'CV510001';
 
 const REJECTED = 'Reference number not found in the bank statement';
 
@@ -52,4 +55,7 @@ export async function seedDeposits(ctx: SeedContext): Promise<void> {
   for (let i = 0; i < 8; i++) await add('store_fund', i, 120 - i * 12);
   await debitStoreFund(db, store.id, toPaise(240), 'Drop shipping charges', null, daysAgo(now, 20));
   await debitStoreFund(db, store.id, toPaise(118.5), 'Drop shipping charges', null, daysAgo(now, 6));
+
+  const journey = await addMember(ctx, { tracking_id: WALLET_JOURNEY_MEMBER, name: 'Deepa Nair', parent: 'CV100000', created_at: daysAgo(now, 200) });
+  await db.insertInto('store_points').values({ member_id: journey, name: 'Corvane Store Point Kochi', code: 'SP3011', created_at: daysAgo(now, 150) }).execute();
 }

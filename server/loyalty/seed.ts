@@ -1,4 +1,5 @@
 import { daysAgo, type SeedContext } from '../db/seed-context.ts';
+import { WALLET_JOURNEY_MEMBER } from '../deposits/seed.ts';
 import { adjustBalance } from '../wallet/balances.ts';
 import { moveLoyalty } from './loyalty.ts';
 
@@ -21,6 +22,7 @@ export async function seedLoyalty(ctx: SeedContext): Promise<void> {
       created_at: daysAgo(now, r.days), decided_at: r.status === 1 ? null : daysAgo(now, r.days - 1),
     }).execute();
   }
+  await moveLoyalty(db, ctx.memberIds.get(WALLET_JOURNEY_MEMBER)!, 150, 'Loyalty points for order #ORD8150', daysAgo(now, 12));
   // The pending request holds its points.
   await adjustBalance(db, { kind: 'loyalty_free', ownerId: member }, -75);
 }
