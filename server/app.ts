@@ -15,6 +15,8 @@ import { documentRoutes } from './documents/routes.ts';
 import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/error-handler.ts';
+import { installFileAccess } from './http/file-access.ts';
+import { DEFAULT_BODY_LIMIT, installSecurity } from './http/security.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
 import { kycRoutes } from './kyc/routes.ts';
@@ -46,7 +48,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
         res: (res) => ({ statusCode: res.statusCode }),
       },
     },
-    bodyLimit: 40 * 1024 * 1024,
+    bodyLimit: DEFAULT_BODY_LIMIT,
     routerOptions: {
       ignoreTrailingSlash: true,
       querystringParser: (text: string) => parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 2000 }) as Record<string, unknown>,
@@ -57,11 +59,11 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   installErrorHandler(app);
   installCors(app);
   installAuthHooks(app);
+  await installSecurity(app);
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
 
-  const filesDir = path.join(config.dataDir, 'files');
-  await app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false, index: false });
+  installFileAccess(app);
 
   const hasApp = existsSync(path.join(config.staticDir, 'index.html'));
   if (hasApp) await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false, index: false });

@@ -2,9 +2,11 @@ import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { pattern, required, string } from '../http/validate.ts';
-import { MOBILE, fieldMessages, text } from './field-rules.ts';
+import { indianMobileNumber } from '../../contract/patterns.ts';
+import { fieldMessages, text } from './field-rules.ts';
 
 export const OTP_LIFETIME_MS = 10 * 60_000;
 export const OTP_RESEND_MS = 60_000;
@@ -13,7 +15,7 @@ export const OTP_PER_HOUR = 5;
 export const OTP_MAX_ATTEMPTS = 5;
 
 function checkNumber(body: Record<string, unknown>): string {
-  const errors = fieldMessages(body, { new_mobile_number: [required, string, pattern(MOBILE, 'Invalid Mobile Number')] },
+  const errors = fieldMessages(body, { new_mobile_number: [required, string, pattern(indianMobileNumber, 'Invalid Mobile Number')] },
     { new_mobile_number: 'New Mobile Number' });
   if (errors.new_mobile_number) throw fieldErrors(errors);
   return String(body.new_mobile_number).trim();
@@ -37,6 +39,7 @@ export async function issueMobileOtp(db: DB, memberId: number, input: unknown, n
   const codeHash = await hashPassword(code);
   // The limits are read and the code written in one transaction, so parallel requests cannot both pass them.
   await db.transaction().execute(async (trx) => {
+    await lockName(trx, `mobile-otp:${memberId}`);
     const recent = await trx.selectFrom('mobile_otps').select(['created_at'])
       .where('member_id', '=', memberId).where('created_at', '>', new Date(now.getTime() - 3_600_000).toISOString())
       .orderBy('created_at', 'desc').execute();
@@ -73,6 +76,8 @@ export async function confirmMobileOtp(db: DB, memberId: number, input: unknown,
   if (!(await verifyPassword(code, otp.code_hash))) throw fieldErrors({ otp: 'Invalid OTP.' });
 
   await db.transaction().execute(async (trx) => {
+    // Two members confirming the same number at once: the second then finds it taken.
+    await lockName(trx, `mobile:${mobile}`);
     const used = await trx.updateTable('mobile_otps').set({ used_at: now.toISOString(), demo_code: null })
       .where('id', '=', otp.id).where('used_at', 'is', null).executeTakeFirst();
     if (Number(used.numUpdatedRows) !== 1) throw fieldErrors({ otp: 'The OTP has expired, please ask for a new one.' });

@@ -1,12 +1,14 @@
 import { sql } from 'kysely';
 import { COMPANY_ACCOUNT_TYPE, type AccountType, type SignupShowData, type SignupUser } from '../../contract/account.ts';
+import { aadharCard, indianMobileNumber, panCard } from '../../contract/patterns.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { DOCUMENT_STATE } from '../kyc/status.ts';
 import { email, maxLength, numeric, oneOf, pattern, required, string, type Rules } from '../http/validate.ts';
 import {
-  AADHAR, MOBILE, PAN, accepted, adultBirthLimit, dateBetween, exactLength, fieldMessages, indiaToday, sameAs, text,
+  accepted, adultBirthLimit, dateBetween, exactLength, fieldMessages, indiaToday, sameAs, text,
   yearsBeforeDay,
 } from './field-rules.ts';
 
@@ -71,8 +73,8 @@ function signupRules(body: Record<string, unknown>, stateIds: number[], now: Dat
       company_email: [required, string, email, maxLength(150)],
       company_mobile: [required, numeric, maxLength(15)],
       company_address: [required, string, maxLength(255)],
-      company_pan_number: [required, pattern(PAN, 'Invalid Pan Number')],
-      company_aadhar_number: [required, pattern(AADHAR, 'Invalid Aadhar Number')],
+      company_pan_number: [required, pattern(panCard, 'Invalid Pan Number')],
+      company_aadhar_number: [required, pattern(aadharCard, 'Invalid Aadhar Number')],
     });
   } else {
     const today = indiaToday(now);
@@ -81,7 +83,7 @@ function signupRules(body: Record<string, unknown>, stateIds: number[], now: Dat
       father_name: name,
       mother_name: [string, maxLength(100)],
       birth_date: [required, dateBetween(yearsBeforeDay(today, 99), adultBirthLimit(now))],
-      mobile: [required, pattern(MOBILE, 'Invalid Mobile Number')],
+      mobile: [required, pattern(indianMobileNumber, 'Invalid Mobile Number')],
       email: [required, string, email, maxLength(150)],
       pincode: [required, string, exactLength(6)],
       address: [string, maxLength(255)],
@@ -120,6 +122,9 @@ export async function enrolMember(db: DB, input: unknown, now = new Date()): Pro
   const errors = fieldMessages(body, signupRules(body, stateIds, now), LABELS);
 
   return db.transaction().execute(async (trx) => {
+    // One enrolment at a time: the next distributor id, the place among the siblings and the
+    // taken email and mobile are read here and written below.
+    await lockName(trx, 'enrolment');
     const isCompany = Number(body.account_type) === COMPANY_ACCOUNT_TYPE;
     const sponsor = errors.sponsor_id ? undefined : await findMember(trx, body.sponsor_id);
     if (!errors.sponsor_id && !sponsor) errors.sponsor_id = 'Invalid Referral User Id';
@@ -133,6 +138,8 @@ export async function enrolMember(db: DB, input: unknown, now = new Date()): Pro
     const mobileField = isCompany ? 'company_mobile' : 'mobile';
     const emailValue = text(body[emailField]);
     const mobileValue = text(body[mobileField]);
+    if (emailValue) await lockName(trx, `email:${emailValue.toLowerCase()}`);
+    if (mobileValue) await lockName(trx, `mobile:${mobileValue}`);
     if (!errors[emailField] && emailValue && (await taken(trx, 'email', emailValue))) errors[emailField] = 'The email has already been taken.';
     if (!errors[mobileField] && mobileValue && (await taken(trx, 'mobile', mobileValue))) errors[mobileField] = 'The mobile has already been taken.';
     const pan = text(body.company_pan_number);

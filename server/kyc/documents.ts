@@ -1,19 +1,15 @@
 import type { BankRecord, KycDocument, KycUserStatus } from '../../contract/kyc.ts';
+import { maskAadhar } from '../../contract/patterns.ts';
 import type { ServerConfig } from '../config.ts';
 import { nowIso } from '../db/time.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { refuse } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { storeUpload, type DecodedUpload } from '../http/uploads.ts';
 import { DOCUMENT_STATUS_NAMES, KIND_TITLES } from './reference-data.ts';
 import { DOCUMENT_STATE, KYC_STATE, kycStateOf, kycSummary } from './status.ts';
 import type { KycKind, KycTables } from './tables.ts';
-
-/** Only the last four digits of an Aadhar number leave the server. */
-export function maskAadhar(number: string): string {
-  const digits = number.replace(/\D/g, '');
-  return digits.length >= 4 ? `XXXX XXXX ${digits.slice(-4)}` : 'XXXX';
-}
 
 /** The member's KYC states under the names the app reads. */
 export async function userStatus(db: DB, memberId: number): Promise<KycUserStatus> {
@@ -27,6 +23,7 @@ export async function documentsOf(db: DB, config: ServerConfig, memberId: number
     .where('member_id', '=', memberId).where('kind', '=', kind).orderBy('id', 'desc').execute();
   return rows.map((d) => ({
     id: d.id,
+    // only the last four digits of an Aadhar number leave the server
     number: kind === 'aadhar' ? maskAadhar(d.number) : d.number,
     image_url: fileUrl(config, d.image),
     secondary_image_url: fileUrl(config, d.secondary_image),
@@ -67,11 +64,12 @@ export interface NewUpload {
  */
 export async function fileUpload(db: DB, config: ServerConfig, memberId: number, kind: KycKind, upload: NewUpload): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockName(trx, `kyc:${memberId}:${kind}`);
     const state = kycStateOf(await latestStatus(trx, memberId, kind));
     if (state === KYC_STATE.IN_PROGRESS) throw refuse(`${KIND_TITLES[kind]} verification is under progress.`);
     if (state === KYC_STATE.VERIFIED) throw refuse(`Your ${KIND_TITLES[kind]} is verified already.`);
-    const image = storeUpload(config.dataDir, upload.image, 'kyc');
-    const secondary = upload.secondaryImage ? storeUpload(config.dataDir, upload.secondaryImage, 'kyc') : null;
+    const image = await storeUpload(trx, config.dataDir, upload.image, 'kyc', memberId);
+    const secondary = upload.secondaryImage ? await storeUpload(trx, config.dataDir, upload.secondaryImage, 'kyc', memberId) : null;
     const { id } = await trx.insertInto('kyc_documents').values({
       member_id: memberId, kind, number: upload.number, image, secondary_image: secondary,
       status: DOCUMENT_STATE.PENDING, remarks: null, created_at: nowIso(), decided_at: null,

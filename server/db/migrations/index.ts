@@ -6,6 +6,7 @@ import * as incentive from './004_incentive.ts';
 import * as support from './005_support.ts';
 import * as kyc from './006_kyc.ts';
 import * as networkAudit from './008_network_audit.ts';
+import * as security from './009_security.ts';
 import * as balances from './010_balances.ts';
 import * as consistency from './012_consistency.ts';
 import * as depositsLoyalty from './013_deposits_loyalty.ts';
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '005_support': support,
   '006_kyc': kyc,
   '008_network_audit': networkAudit,
+  '009_security': security,
   '010_balances': balances,
   '012_consistency': consistency,
   '013_deposits_loyalty': depositsLoyalty,
