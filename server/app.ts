@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { parse } from 'qs-esm';
@@ -16,6 +17,8 @@ import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { installFileAccess } from './http/file-access.ts';
+import { installOpenApi, openApiRoutes } from './http/openapi.ts';
+import { installSchemaHooks, SCHEMA_OPTIONS } from './http/schemas.ts';
 import { DEFAULT_BODY_LIMIT, installSecurity } from './http/security.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
@@ -31,6 +34,9 @@ const areas: FastifyPluginAsync[] = [
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
   consistencyRoutes, depositRoutes, loyaltyRoutes,
 ];
+
+/** The contract's version in the OpenAPI document. */
+const API_VERSION = '1.0.0';
 
 export interface BuildOptions {
   db: DB;
@@ -49,6 +55,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
       },
     },
     bodyLimit: DEFAULT_BODY_LIMIT,
+    ajv: { customOptions: SCHEMA_OPTIONS },
     routerOptions: {
       ignoreTrailingSlash: true,
       querystringParser: (text: string) => parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 2000 }) as Record<string, unknown>,
@@ -56,12 +63,23 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   });
   app.decorate('db', db);
   app.decorate('config', config);
+  app.decorate('routeTable', []);
+  app.addHook('onRoute', (route) => {
+    for (const method of ([] as string[]).concat(route.method)) {
+      app.routeTable.push({ method, url: route.url, public: Boolean(route.config?.public) });
+    }
+  });
   installErrorHandler(app);
-  installCors(app);
+  installSchemaHooks(app);
+  await installCors(app);
   installAuthHooks(app);
   await installSecurity(app);
+  await installOpenApi(app, API_VERSION);
+  // Limits are declared per route (`config.rateLimit`, or a shared `app.rateLimit` hook); none is global.
+  await app.register(rateLimit, { global: false });
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
+  await app.register(openApiRoutes, { prefix: API_PREFIX });
 
   installFileAccess(app);
 
