@@ -52,7 +52,9 @@ export async function claimSignIn(db: DB, account: string, address: string, now 
   const at = new Date(now).toISOString();
   const wait = waitAfter(accountFailures + 1);
   const claimed = await db.updateTable('sign_in_failures')
-    .set({ failures: sql<number>`failures + 1`, next_at: new Date(now + wait * 1000).toISOString() })
+    // Without a wait the next try is not moved: a parallel attempt stamped a moment earlier must not
+    // find itself waiting for this one.
+    .set({ failures: sql<number>`failures + 1`, next_at: wait > 0 ? new Date(now + wait * 1000).toISOString() : sql<string>`next_at` })
     .where('account', '=', account).where('address', '=', address)
     .where('failures', '<', PAIR_LIMIT).where('next_at', '<=', at)
     .executeTakeFirst();

@@ -1,13 +1,16 @@
 import { seedAccount } from '../account/seed.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
+import { seedConsistency } from '../consistency/seed.ts';
+import { seedDeposits } from '../deposits/seed.ts';
+import { seedLoyalty } from '../loyalty/seed.ts';
 import { putFile } from '../http/storage.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
-import { seedCheckoutJourneys, seedOrders } from '../orders/seed.ts';
-import { seedShopping } from '../shopping/seed.ts';
 import { registerStoredFile } from '../http/file-access.ts';
+import { seedShopping } from '../shopping/seed.ts';
+import { seedCheckoutJourneys, seedOrders } from '../orders/seed.ts';
 import { seedSupport } from '../support/seed.ts';
 import { recordIncome } from '../wallet/income-wallet.ts';
 import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
@@ -63,6 +66,9 @@ async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: bo
     await seedNetwork(c);
     await seedIncentive(c);
     await seedSupport(c);
+    await seedConsistency(c);
+    await seedDeposits(c);
+    await seedLoyalty(c);
     await seedShopping(c);
     await seedOrders(c);
     await seedCheckoutJourneys(c);
