@@ -41,7 +41,8 @@ async function orderBody(extra: Partial<CheckoutOrder> = {}): Promise<Record<str
 const place = (body: unknown, key?: string) => server.call('POST', 'shopping/order-process/store', { token: buyer, body, headers: key ? { 'idempotency-key': key } : {} });
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // One buyer places many orders here; the per-member write brake is not what these cases test.
+  server = await startTestServer({ memberWritesPerMinute: 10_000 });
   buyer = await server.login('CV100002');
   other = await server.login('CV200002');
   buyerId = (await server.db.selectFrom('members').select('id').where('tracking_id', '=', 'CV100002').executeTakeFirstOrThrow()).id;
