@@ -7,6 +7,8 @@ import { build, type Plugin } from 'vite';
 export interface ChunkInfo {
   fileName: string;
   isEntry: boolean;
+  /** the module a dynamic import of this chunk starts (a route screen), if any */
+  facadeModuleId: string | null;
   /** absolute module ids (query strings kept) */
   modules: string[];
   /** rendered (pre-minification) bytes per module */
@@ -43,6 +45,7 @@ export async function buildApp(root: string): Promise<BuildResult> {
         chunks.push({
           fileName: item.fileName,
           isEntry: item.isEntry,
+          facadeModuleId: item.facadeModuleId,
           modules: Object.keys(item.modules),
           renderedLength: Object.fromEntries(Object.entries(item.modules).map(([id, m]) => [id, m.renderedLength])),
           imports: item.imports,
