@@ -12,6 +12,7 @@ import { documentRoutes } from './documents/routes.ts';
 import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/error-handler.ts';
+import { installStaticApp } from './http/static-app.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
 import { kycRoutes } from './kyc/routes.ts';
@@ -53,6 +54,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   installErrorHandler(app);
   installCors(app);
   installAuthHooks(app);
+  await installStaticApp(app);
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
 
@@ -60,7 +62,6 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   await app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false, index: false });
 
   const hasApp = existsSync(path.join(config.staticDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false, index: false });
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const isAppRoute = request.method === 'GET' && !url.startsWith('/api-services/') && !url.startsWith('/files/') && !path.extname(url);
