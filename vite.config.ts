@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { precompress, preloadStartupChunks, splitIonicons, splitIonicVue } from './build/index.ts';
+import { groupStartupChunks, precompress, preloadStartupChunks, splitIonicons, splitIonicVue } from './build/index.ts';
 
 const apiTarget = process.env.VITE_DEV_API ?? 'http://127.0.0.1:8100';
 
@@ -10,7 +10,15 @@ export default defineConfig({
   plugins: [
     splitIonicVue(),
     splitIonicons(),
-    preloadStartupChunks(),
+    // A first-time visitor's start ends on the welcome slides (the sign-in route moves on to them).
+    preloadStartupChunks({ screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.png'] }),
+    // In the order of a start: what every start loads, a first visit's slides, the signed-in dashboard, the side menu.
+    groupStartupChunks({
+      startup: ['node_modules/@capacitor/preferences/dist/esm/web.js', 'node_modules/@ionic/core/components/p-S-gGoI4A.js'],
+      welcome: ['src/auth/Welcome.vue'],
+      home: ['src/core/layout/AppTabs.vue', 'src/core/layout/AppLayout.vue', 'src/user/dashboard/Home.vue'],
+      'side-menu': ['src/core/layout/AppSidebar.vue'],
+    }),
     precompress(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
   ],

@@ -1,7 +1,7 @@
 import { parseAst, type Plugin } from 'vite';
 
-const IONIC_VUE_INDEX = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
-const PART = '?ionic-vue-part=';
+export const IONIC_VUE_INDEX = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
+export const PART = '?ionic-vue-part=';
 
 /**
  * @ionic/vue ships as one module, so every wrapper any screen imports (and the custom element it

@@ -58,6 +58,7 @@ function printTarget(target: Target, loads: Load[]): Summary[] {
   line(`     wire bytes until the network is quiet: ${kinds.filter((k) => s.wireAll[k]).map((k) => `${k} ${KiB(s.wireAll[k])}`).join(', ')}; ` +
     `${s.requestsAll} requests`);
   if (s.apiCalls.length) line(`     API calls: ${s.apiCalls.join(', ')}`);
+  if (shown.longTasks.length) line(`     long tasks (start+duration): ${shown.longTasks.map((t) => `${Math.round(t.startTime)}+${Math.round(t.duration)}`).join(', ')}`);
   line(`     ${'start'.padStart(8)} ${'end'.padStart(8)}  kind ${'wire'.padStart(10)} ${'decoded'.padStart(10)}  enc   path`);
   for (const r of [shown.document, ...shown.resources]) {
     const after = r.startTime > shown.shownAt ? '  (after it shows)' : '';

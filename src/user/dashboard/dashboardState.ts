@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { DashboardData, DashboardMember, DashboardRanks, DashboardStorePoint } from '@contract/account';
-import { apiRequest } from '@/core/api/apiRequest';
+import { apiRequest, type ApiResult } from '@/core/api/apiRequest';
+import { takeEarly } from '@/core/api/earlyCall';
 
 export interface DashboardState {
   /** while absent the dashboard counts as not loaded */
@@ -124,7 +125,9 @@ export function useDashboard() {
     state.kycOpen = false;
     state.announcementOpen = false;
     state.announcementDue = false;
-    const result = await apiRequest<DashboardData>('get', '/dashboard', {}, { loading: false });
+    // A signed-in start asked already, while this screen's code was loading (see the router guard).
+    const early = gesture ? null : takeEarly<ApiResult<DashboardData>>('/dashboard');
+    const result = await (early ?? apiRequest<DashboardData>('get', '/dashboard', {}, { loading: false }));
     (gesture?.target as { complete?: () => void } | null | undefined)?.complete?.();
     // Loads may overlap (entry and pull-to-refresh, or another member signing in): the last one asked wins.
     if (call === latest && result.status) applyReply(state, result.data);
