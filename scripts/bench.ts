@@ -24,8 +24,10 @@ const BUDGET = {
   routeChunkGzip: 40 * KIB,
 };
 
-/** Route screens whose own chunk may pass the 40 KiB gzip budget, with the reason. */
-const ROUTE_CHUNK_REASONS: Record<string, string> = {};
+/** Chunks that may pass the 40 KiB gzip budget, with the reason (screens by path, other chunks by name). */
+const ROUTE_CHUNK_REASONS: Record<string, string> = {
+  'chunk "home"': 'the signed-in start in one file: tab bar, page frame and dashboard with their Ionic controls, grouped on purpose (build/group-startup-chunks.ts)',
+};
 
 const TITLES: Record<Target, string> = {
   static: 'static one-line page (the floor)',
@@ -154,7 +156,7 @@ async function main(): Promise<void> {
       const routes = routeChunks(root, chunks);
       const over = routes.filter((r) => r.gzip > BUDGET.routeChunkGzip);
       const unexplained = over.filter((r) => !ROUTE_CHUNK_REASONS[r.screen]);
-      verdict(unexplained.length === 0, `route chunks at most ${KiB(BUDGET.routeChunkGzip)} gzip: largest ` +
+      verdict(unexplained.length === 0, `route and shared chunks at most ${KiB(BUDGET.routeChunkGzip)} gzip: largest ` +
         routes.sort((a, b) => b.gzip - a.gzip).slice(0, 3).map((r) => `${r.screen} ${KiB(r.gzip)}`).join(', ') +
         (over.length ? `; over: ${over.map((r) => `${r.screen}${ROUTE_CHUNK_REASONS[r.screen] ? ` (${ROUTE_CHUNK_REASONS[r.screen]})` : ' (no reason given)'}`).join(', ')}` : ''));
       const css = checkUtilityCss(root);

@@ -6,6 +6,8 @@ import { build, type Plugin } from 'vite';
 /** One output chunk and what it is made of, as the bundler reported it. */
 export interface ChunkInfo {
   fileName: string;
+  /** the chunk's name ([name] of the file name pattern) */
+  name: string;
   isEntry: boolean;
   /** the module a dynamic import of this chunk starts (a route screen), if any */
   facadeModuleId: string | null;
@@ -44,6 +46,7 @@ export async function buildApp(root: string): Promise<BuildResult> {
         }
         chunks.push({
           fileName: item.fileName,
+          name: item.name,
           isEntry: item.isEntry,
           facadeModuleId: item.facadeModuleId,
           modules: Object.keys(item.modules),

@@ -114,12 +114,19 @@ export interface RouteChunk {
   gzip: number;
 }
 
-/** Gzip size of the chunk each lazily loaded route screen starts (its own chunk, not what it shares). */
+/**
+ * Gzip size of the chunk each lazily loaded route screen starts, by screen, and of every other chunk
+ * besides the entry (shared code, and the chunk groups of vite.config.ts), by chunk name.
+ */
 export function routeChunks(root: string, chunks: ChunkInfo[]): RouteChunk[] {
-  return lazyRouteScreens(root).flatMap((screen) => {
+  const gzip = (c: ChunkInfo) => gzipSync(c.code, { level: 9 }).length;
+  const screens = lazyRouteScreens(root).flatMap((screen) => {
     const chunk = chunks.find((c) => c.facadeModuleId && stripQuery(c.facadeModuleId) === screen);
-    return chunk ? [{ screen: path.relative(root, screen), fileName: chunk.fileName, gzip: gzipSync(chunk.code, { level: 9 }).length }] : [];
+    return chunk ? [{ screen: path.relative(root, screen), fileName: chunk.fileName, gzip: gzip(chunk) }] : [];
   });
+  const named = new Set(screens.map((s) => s.fileName));
+  const shared = chunks.filter((c) => !c.isEntry && !named.has(c.fileName)).map((c) => ({ screen: `chunk "${c.name}"`, fileName: c.fileName, gzip: gzip(c) }));
+  return [...screens, ...shared];
 }
 
 export interface UtilityCssCheck {
