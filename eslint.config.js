@@ -31,6 +31,18 @@ export default defineConfigWithVueTs(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // Shared pieces serve every section, so they never reach into a screen folder
+    // (the route table in core/router is the one place that names screens).
+    files: ['src/components/**', 'src/core/**'],
+    ignores: ['src/core/router/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{
+        group: ['@/user/**', '@/auth/**', '@/shopping/**', '@/crm/**', '../user/**', '../auth/**', '../shopping/**', '../crm/**', '../../user/**', '../../auth/**', '../../shopping/**', '../../crm/**'],
+        message: 'Shared components and core modules must not import from a screen folder: move what they need to src/components or src/core.',
+      }] }],
+    },
+  },
+  {
     // Screens take the generic names of their route folders (List, View, Home).
     files: ['src/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },

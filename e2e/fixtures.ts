@@ -1,7 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_APP_KEY } from '../contract/app-key';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@1234';
-export const APP_KEY = process.env.APP_KEY ?? 'CORVANE0DEMO0APP0KEY000000000001';
+// the backend takes an empty APP_KEY for the demo key too
+export const APP_KEY = process.env.APP_KEY || DEMO_APP_KEY;
 
 /** Marks the welcome slides as seen, so the sign-in page stays put. */
 export async function skipWelcome(page: Page): Promise<void> {

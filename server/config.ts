@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DEMO_APP_KEY } from '../contract/app-key.ts';
 
 /** Backend settings. Every one is an environment variable with a documented demo default. */
 export interface ServerConfig {
@@ -32,7 +33,6 @@ export interface ServerConfig {
 
 export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,ionic://localhost,http://localhost,https://localhost';
 
-export const DEMO_APP_KEY = 'CORVANE0DEMO0APP0KEY000000000001';
 export const DEMO_PASSWORD = 'Demo@1234';
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {

@@ -4,7 +4,8 @@ import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { DB } from '../db/schema.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { pattern, required, string } from '../http/validate.ts';
-import { MOBILE, fieldMessages, text } from './field-rules.ts';
+import { indianMobileNumber } from '../../contract/patterns.ts';
+import { fieldMessages, text } from './field-rules.ts';
 
 export const OTP_LIFETIME_MS = 10 * 60_000;
 export const OTP_RESEND_MS = 60_000;
@@ -13,7 +14,7 @@ export const OTP_PER_HOUR = 5;
 export const OTP_MAX_ATTEMPTS = 5;
 
 function checkNumber(body: Record<string, unknown>): string {
-  const errors = fieldMessages(body, { new_mobile_number: [required, string, pattern(MOBILE, 'Invalid Mobile Number')] },
+  const errors = fieldMessages(body, { new_mobile_number: [required, string, pattern(indianMobileNumber, 'Invalid Mobile Number')] },
     { new_mobile_number: 'New Mobile Number' });
   if (errors.new_mobile_number) throw fieldErrors(errors);
   return String(body.new_mobile_number).trim();

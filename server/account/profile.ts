@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { ProfileRecord } from '../../contract/account.ts';
+import { gstNumber } from '../../contract/patterns.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
 import type { DB } from '../db/schema.ts';
@@ -7,7 +8,7 @@ import { fieldErrors } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { decodeUpload, IMAGE_TYPES, storeUpload } from '../http/uploads.ts';
 import { maxLength, oneOf, pattern, required, string, type Rules } from '../http/validate.ts';
-import { EMAIL, GST, adultBirthLimit, dateBetween, fieldMessages, sameAs, text } from './field-rules.ts';
+import { EMAIL, adultBirthLimit, dateBetween, fieldMessages, sameAs, text } from './field-rules.ts';
 
 /** The profile record of one member (the address comes from the details kept at signup). */
 export async function profileOf(db: DB, config: ServerConfig, memberId: number): Promise<ProfileRecord> {
@@ -68,7 +69,7 @@ export async function updateProfile(db: DB, config: ServerConfig, memberId: numb
   const rules: Rules = {
     birth_date: [dateBetween(null, latest)],
     email: [required, string, pattern(EMAIL, 'Invalid Email'), maxLength(150)],
-    gst_number: [string, pattern(GST, 'Invalid GST Number')],
+    gst_number: [string, pattern(gstNumber, 'Invalid GST Number')],
     middle_name: name,
     father_name: [required, ...name],
     mother_name: name,

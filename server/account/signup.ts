@@ -1,12 +1,13 @@
 import { sql } from 'kysely';
 import { COMPANY_ACCOUNT_TYPE, type AccountType, type SignupShowData, type SignupUser } from '../../contract/account.ts';
+import { aadharCard, indianMobileNumber, panCard } from '../../contract/patterns.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { DB } from '../db/schema.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { DOCUMENT_STATE } from '../kyc/status.ts';
 import { email, maxLength, numeric, oneOf, pattern, required, string, type Rules } from '../http/validate.ts';
 import {
-  AADHAR, MOBILE, PAN, accepted, adultBirthLimit, dateBetween, exactLength, fieldMessages, indiaToday, sameAs, text,
+  accepted, adultBirthLimit, dateBetween, exactLength, fieldMessages, indiaToday, sameAs, text,
   yearsBeforeDay,
 } from './field-rules.ts';
 
@@ -71,8 +72,8 @@ function signupRules(body: Record<string, unknown>, stateIds: number[], now: Dat
       company_email: [required, string, email, maxLength(150)],
       company_mobile: [required, numeric, maxLength(15)],
       company_address: [required, string, maxLength(255)],
-      company_pan_number: [required, pattern(PAN, 'Invalid Pan Number')],
-      company_aadhar_number: [required, pattern(AADHAR, 'Invalid Aadhar Number')],
+      company_pan_number: [required, pattern(panCard, 'Invalid Pan Number')],
+      company_aadhar_number: [required, pattern(aadharCard, 'Invalid Aadhar Number')],
     });
   } else {
     const today = indiaToday(now);
@@ -81,7 +82,7 @@ function signupRules(body: Record<string, unknown>, stateIds: number[], now: Dat
       father_name: name,
       mother_name: [string, maxLength(100)],
       birth_date: [required, dateBetween(yearsBeforeDay(today, 99), adultBirthLimit(now))],
-      mobile: [required, pattern(MOBILE, 'Invalid Mobile Number')],
+      mobile: [required, pattern(indianMobileNumber, 'Invalid Mobile Number')],
       email: [required, string, email, maxLength(150)],
       pincode: [required, string, exactLength(6)],
       address: [string, maxLength(255)],

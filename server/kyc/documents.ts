@@ -1,4 +1,5 @@
 import type { BankRecord, KycDocument, KycUserStatus } from '../../contract/kyc.ts';
+import { maskAadhar } from '../../contract/patterns.ts';
 import type { ServerConfig } from '../config.ts';
 import { nowIso } from '../db/time.ts';
 import type { DB } from '../db/schema.ts';
@@ -8,12 +9,6 @@ import { storeUpload, type DecodedUpload } from '../http/uploads.ts';
 import { DOCUMENT_STATUS_NAMES, KIND_TITLES } from './reference-data.ts';
 import { DOCUMENT_STATE, KYC_STATE, kycStateOf, kycSummary } from './status.ts';
 import type { KycKind, KycTables } from './tables.ts';
-
-/** Only the last four digits of an Aadhar number leave the server. */
-export function maskAadhar(number: string): string {
-  const digits = number.replace(/\D/g, '');
-  return digits.length >= 4 ? `XXXX XXXX ${digits.slice(-4)}` : 'XXXX';
-}
 
 /** The member's KYC states under the names the app reads. */
 export async function userStatus(db: DB, memberId: number): Promise<KycUserStatus> {
@@ -27,6 +22,7 @@ export async function documentsOf(db: DB, config: ServerConfig, memberId: number
     .where('member_id', '=', memberId).where('kind', '=', kind).orderBy('id', 'desc').execute();
   return rows.map((d) => ({
     id: d.id,
+    // only the last four digits of an Aadhar number leave the server
     number: kind === 'aadhar' ? maskAadhar(d.number) : d.number,
     image_url: fileUrl(config, d.image),
     secondary_image_url: fileUrl(config, d.secondary_image),

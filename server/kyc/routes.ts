@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Reply } from '../../contract/envelope.ts';
 import type { IfscLookupData, KycBankData, KycDocumentsData, KycOverviewData } from '../../contract/kyc.ts';
+import { aadharCard, panCard } from '../../contract/patterns.ts';
 import { refuse } from '../http/errors.ts';
 import { memberOf } from '../http/types.ts';
 import { decodeUpload, IMAGE_TYPES } from '../http/uploads.ts';
@@ -38,7 +39,7 @@ export const kycRoutes: FastifyPluginAsync = async (app) => {
   app.post('/kyc/pancard/store', async (request): Promise<Reply<null>> => {
     const member = memberOf(request);
     const body = validate(request.body, {
-      pan_number: [required, string, pattern(/^[A-Z]{5}[0-9]{4}[A-Z]$/, 'Invalid Pan Number')],
+      pan_number: [required, string, pattern(panCard, 'Invalid Pan Number')],
       files: [required, onePicture('Please upload at least 1 file')],
     }, { pan_number: 'pan number', files: 'proof of request' });
     const image = decodeUpload((body.files as unknown[])[0], 'files', IMAGE_TYPES);
@@ -53,7 +54,7 @@ export const kycRoutes: FastifyPluginAsync = async (app) => {
   app.post('/kyc/aadhar/store', async (request): Promise<Reply<null>> => {
     const member = memberOf(request);
     const body = validate(request.body, {
-      aadhar_number: [required, string, pattern(/^\d{12}$/, 'Invalid Aadhar Number')],
+      aadhar_number: [required, string, pattern(aadharCard, 'Invalid Aadhar Number')],
       aadhar_front: [required, onePicture('Please upload at front image')],
       aadhar_back: [required, onePicture('Please upload at back image')],
     }, { aadhar_number: 'aadhar number', aadhar_front: 'aadhar card front', aadhar_back: 'aadhar card back' });

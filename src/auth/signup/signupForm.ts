@@ -4,7 +4,7 @@ import {
   accepted, email, matches, maxLength, minLength, numeric, required, sameAs, when, withMessage, type FieldRule,
 } from '@/core/forms/rules';
 import { useAppForm } from '@/core/forms/useAppForm';
-import { aadharCard, indianMobileNumber, panCard } from '@/core/format/patterns';
+import { aadharCard, indianMobileNumber, panCard } from '@contract/patterns';
 
 export const SIGNUP_STEPS = 4;
 export const TEAM_PLACEMENT = 2;
