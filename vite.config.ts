@@ -13,9 +13,9 @@ export default defineConfig({
     // A first-time visitor's start ends on the welcome slides (the sign-in route moves on to them).
     preloadStartupChunks({ screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.png'] }),
     // In the order of a start: what every start loads, a first visit's slides, the signed-in dashboard, the side menu.
-    // "home" is about 62 KiB gzip, above the 40 KiB a screen's chunk may weigh: it is the tab bar, the page frame
-    // every member page uses and the dashboard, which a signed-in start needs together; one file of it costs one
-    // round trip where its ~35 pieces cost six (npm run bench).
+    // "home" (about 39 KiB gzip, near the 40 KiB a screen's chunk may weigh) is the tab bar, the page frame every
+    // member page uses and the dashboard, which a signed-in start needs together: one file costs one round trip
+    // where its ~35 pieces cost six (npm run bench). Should it pass 40 KiB, that is the reason.
     groupStartupChunks({
       startup: ['node_modules/@capacitor/preferences/dist/esm/web.js', 'node_modules/@ionic/core/components/p-S-gGoI4A.js'],
       welcome: ['src/auth/Welcome.vue'],
