@@ -106,10 +106,11 @@ export interface SignupBody {
 }
 
 export interface SignupStoreData {
-  user: { tracking_id: string };
+  /** `completion_key`: passed back as `key` to GET /signup/show/:tracking_id, which shows nothing without it */
+  user: { tracking_id: string; completion_key?: string };
 }
 
-/** GET /signup/show/:tracking_id: only what the completion screen shows. */
+/** GET /signup/show/:tracking_id?key=<completion_key>: only what the completion screen shows. */
 export interface SignupShowData {
   user: {
     tracking_id: string;

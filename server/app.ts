@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { parse } from 'qs-esm';
 import { accountRoutes } from './account/routes.ts';
@@ -12,6 +11,8 @@ import { documentRoutes } from './documents/routes.ts';
 import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/error-handler.ts';
+import { installFileAccess } from './http/file-access.ts';
+import { DEFAULT_BODY_LIMIT, installSecurity } from './http/security.ts';
 import { installStaticApp } from './http/static-app.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
@@ -43,7 +44,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
         res: (res) => ({ statusCode: res.statusCode }),
       },
     },
-    bodyLimit: 40 * 1024 * 1024,
+    bodyLimit: DEFAULT_BODY_LIMIT,
     routerOptions: {
       ignoreTrailingSlash: true,
       querystringParser: (text: string) => parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 2000 }) as Record<string, unknown>,
@@ -54,12 +55,12 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   installErrorHandler(app);
   installCors(app);
   installAuthHooks(app);
+  await installSecurity(app);
   await installStaticApp(app);
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
 
-  const filesDir = path.join(config.dataDir, 'files');
-  await app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false, index: false });
+  installFileAccess(app);
 
   const hasApp = existsSync(path.join(config.staticDir, 'index.html'));
   app.setNotFoundHandler((request, reply) => {

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { pattern, required, string } from '../http/validate.ts';
 import { indianMobileNumber } from '../../contract/patterns.ts';
@@ -38,6 +39,7 @@ export async function issueMobileOtp(db: DB, memberId: number, input: unknown, n
   const codeHash = await hashPassword(code);
   // The limits are read and the code written in one transaction, so parallel requests cannot both pass them.
   await db.transaction().execute(async (trx) => {
+    await lockName(trx, `mobile-otp:${memberId}`);
     const recent = await trx.selectFrom('mobile_otps').select(['created_at'])
       .where('member_id', '=', memberId).where('created_at', '>', new Date(now.getTime() - 3_600_000).toISOString())
       .orderBy('created_at', 'desc').execute();
@@ -74,6 +76,8 @@ export async function confirmMobileOtp(db: DB, memberId: number, input: unknown,
   if (!(await verifyPassword(code, otp.code_hash))) throw fieldErrors({ otp: 'Invalid OTP.' });
 
   await db.transaction().execute(async (trx) => {
+    // Two members confirming the same number at once: the second then finds it taken.
+    await lockName(trx, `mobile:${mobile}`);
     const used = await trx.updateTable('mobile_otps').set({ used_at: now.toISOString(), demo_code: null })
       .where('id', '=', otp.id).where('used_at', 'is', null).executeTakeFirst();
     if (Number(used.numUpdatedRows) !== 1) throw fieldErrors({ otp: 'The OTP has expired, please ask for a new one.' });

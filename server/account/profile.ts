@@ -4,6 +4,7 @@ import { gstNumber } from '../../contract/patterns.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { decodeUpload, IMAGE_TYPES, storeUpload } from '../http/uploads.ts';
@@ -79,14 +80,12 @@ export async function updateProfile(db: DB, config: ServerConfig, memberId: numb
   };
   const errors = fieldMessages(body, rules, PROFILE_LABELS);
   const email = text(body.email);
-  if (!errors.email && email) {
-    const other = await db.selectFrom('members').select('id')
-      .where(sql<string>`lower(email)`, '=', email.toLowerCase()).where('id', '<>', memberId).executeTakeFirst();
-    if (other) errors.email = 'The email has already been taken.';
-  }
+  const emailTaken = async (from: DB) => Boolean(email && await from.selectFrom('members').select('id')
+    .where(sql<string>`lower(email)`, '=', email.toLowerCase()).where('id', '<>', memberId).executeTakeFirst());
+  if (!errors.email && (await emailTaken(db))) errors.email = 'The email has already been taken.';
   if (Object.keys(errors).length) throw fieldErrors(errors);
   // Decoding refuses a wrong type or size under `profile_image` before anything is written.
-  const photo = body.profile_image ? decodeUpload(body.profile_image, 'profile_image', IMAGE_TYPES) : null;
+  const photo = body.profile_image ? await decodeUpload(body.profile_image, 'profile_image', IMAGE_TYPES) : null;
 
   const details = {
     birth_date: text(body.birth_date),
@@ -98,8 +97,13 @@ export async function updateProfile(db: DB, config: ServerConfig, memberId: numb
     nominee_relation: text(body.nominee_relation),
     nominee_birth_date: text(body.nominee_birth_date),
   };
-  const stored = photo ? storeUpload(config.dataDir, photo, 'profile') : null;
+  const stored = photo ? await storeUpload(db, config.dataDir, photo, 'profile', memberId) : null;
   await db.transaction().execute(async (trx) => {
+    // Checked again under the address's lock, which enrolment takes too: two members cannot take one address at once.
+    if (email) {
+      await lockName(trx, `email:${email.toLowerCase()}`);
+      if (await emailTaken(trx)) throw fieldErrors({ email: 'The email has already been taken.' });
+    }
     await trx.updateTable('members').set({ email, ...(stored ? { profile_image: stored } : {}) }).where('id', '=', memberId).execute();
     await trx.insertInto('member_details').values({ member_id: memberId, account_type: 1, ...details })
       .onConflict((oc) => oc.column('member_id').doUpdateSet(details)).execute();

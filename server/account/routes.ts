@@ -6,6 +6,7 @@ import type { Reply } from '../../contract/envelope.ts';
 import { fieldErrors, HttpError, notFound } from '../http/errors.ts';
 import { RateLimiter } from '../http/rate-limit.ts';
 import { memberOf } from '../http/types.ts';
+import { completionKey, validCompletionKey } from './completion-key.ts';
 import { dashboardOf } from './dashboard.ts';
 import { confirmMobileOtp, issueMobileOtp } from './mobile-otp.ts';
 import { changePassword, profileOf, updateProfile } from './profile.ts';
@@ -53,12 +54,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.post('/signup/store', isPublic, async (request): Promise<Reply<SignupStoreData>> => {
     if (!enrolments.take(request.ip)) throw tooMany();
     const trackingId = await enrolMember(app.db, request.body);
-    return { message: 'Signup completed successfully.', data: { user: { tracking_id: trackingId } } };
+    return {
+      message: 'Signup completed successfully.',
+      data: { user: { tracking_id: trackingId, completion_key: completionKey(app.config, trackingId) } },
+    };
   });
 
   app.get('/signup/show/:tracking_id', isPublic, async (request): Promise<Reply<SignupShowData>> => {
     if (!lookups.take(request.ip)) throw tooMany();
-    const user = await signupSummary(app.db, (request.params as { tracking_id: string }).tracking_id);
+    const trackingId = (request.params as { tracking_id: string }).tracking_id;
+    // Only for whoever just enrolled this id; anybody else gets the answer of an unknown id.
+    if (!validCompletionKey(app.config, trackingId, (request.query as { key?: unknown } | null)?.key)) throw notFound();
+    const user = await signupSummary(app.db, trackingId);
     if (!user) throw notFound();
     return { data: { user } };
   });

@@ -3,6 +3,7 @@ import { COMPANY_ACCOUNT_TYPE, type AccountType, type SignupShowData, type Signu
 import { aadharCard, indianMobileNumber, panCard } from '../../contract/patterns.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { DOCUMENT_STATE } from '../kyc/status.ts';
 import { email, maxLength, numeric, oneOf, pattern, required, string, type Rules } from '../http/validate.ts';
@@ -121,6 +122,9 @@ export async function enrolMember(db: DB, input: unknown, now = new Date()): Pro
   const errors = fieldMessages(body, signupRules(body, stateIds, now), LABELS);
 
   return db.transaction().execute(async (trx) => {
+    // One enrolment at a time: the next distributor id, the place among the siblings and the
+    // taken email and mobile are read here and written below.
+    await lockName(trx, 'enrolment');
     const isCompany = Number(body.account_type) === COMPANY_ACCOUNT_TYPE;
     const sponsor = errors.sponsor_id ? undefined : await findMember(trx, body.sponsor_id);
     if (!errors.sponsor_id && !sponsor) errors.sponsor_id = 'Invalid Referral User Id';
@@ -134,6 +138,8 @@ export async function enrolMember(db: DB, input: unknown, now = new Date()): Pro
     const mobileField = isCompany ? 'company_mobile' : 'mobile';
     const emailValue = text(body[emailField]);
     const mobileValue = text(body[mobileField]);
+    if (emailValue) await lockName(trx, `email:${emailValue.toLowerCase()}`);
+    if (mobileValue) await lockName(trx, `mobile:${mobileValue}`);
     if (!errors[emailField] && emailValue && (await taken(trx, 'email', emailValue))) errors[emailField] = 'The email has already been taken.';
     if (!errors[mobileField] && mobileValue && (await taken(trx, 'mobile', mobileValue))) errors[mobileField] = 'The mobile has already been taken.';
     const pan = text(body.company_pan_number);

@@ -2,32 +2,26 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { LoginData } from '../../contract/auth.ts';
 import type { Reply } from '../../contract/envelope.ts';
 import { nowIso } from '../db/time.ts';
-import { HttpError, refuse } from '../http/errors.ts';
-import { RateLimiter } from '../http/rate-limit.ts';
+import { refuse } from '../http/errors.ts';
 import { memberOf } from '../http/types.ts';
 import { required, string, validate } from '../http/validate.ts';
 import { memberRecord } from './member.ts';
 import { hashToken, newToken, verifyPassword } from './passwords.ts';
+import { claimSignIn, signInSucceeded } from './sign-in-limits.ts';
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
-  // Per distributor id and per address, so one account cannot be guessed at from many places or many from one.
-  const perAccount = new RateLimiter(10, 15 * 60_000);
-  const perAddress = new RateLimiter(50, 15 * 60_000);
-
   app.post('/login', { config: { public: true } }, async (request): Promise<Reply<LoginData>> => {
     const body = validate(request.body, { tracking_id: [required, string], password: [required, string] },
       { tracking_id: 'distributor id' });
     const trackingId = String(body.tracking_id).trim().toUpperCase();
-    if (!perAccount.take(trackingId) || !perAddress.take(request.ip)) {
-      throw new HttpError(429, 'Too many sign-in attempts. Please try again in a few minutes.');
-    }
+    // Limited per (id, address) and slowed per id; see sign-in-limits.ts.
+    const account = trackingId.slice(0, 64);
+    await claimSignIn(app.db, account, request.ip);
     const row = await app.db.selectFrom('members').selectAll().where('tracking_id', '=', trackingId).executeTakeFirst();
     if (!row || !(await verifyPassword(String(body.password), row.password_hash))) {
       throw refuse('These credentials do not match our records.');
     }
-    // Only failures count against an address: many members may share one (a carrier's NAT).
-    perAccount.reset(trackingId);
-    perAddress.release(request.ip);
+    await signInSucceeded(app.db, account, request.ip);
     const token = newToken();
     const now = new Date();
     await app.db.insertInto('member_tokens').values({

@@ -4,7 +4,7 @@ import type { Reply } from '../../contract/envelope.ts';
 import { nowIso } from '../db/time.ts';
 import { notFound } from '../http/errors.ts';
 import { memberOf } from '../http/types.ts';
-import { addressChoices, addressRows, addressValues, ownAddress } from './addresses.ts';
+import { addAddress, addressChoices, addressRows, addressValues, ownAddress } from './addresses.ts';
 
 /** A route id: digits only, anything else matches no address. */
 const idOf = (raw: string): number => (/^\d{1,15}$/.test(raw) ? Number(raw) : 0);
@@ -23,9 +23,7 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/address/store', async (request): Promise<Reply<null>> => {
     const member = memberOf(request);
-    const values = await addressValues(app.db, request.body);
-    const now = nowIso();
-    await app.db.insertInto('member_addresses').values({ ...values, member_id: member.id, created_at: now, updated_at: now }).execute();
+    await addAddress(app.db, member.id, await addressValues(app.db, request.body));
     return { message: 'Address added successfully.', data: null };
   });
 

@@ -1,5 +1,8 @@
 import type { AddressChoices, AddressRecord, AddressRow } from '../../contract/address.ts';
+import { countOf, lockMember } from '../db/locks.ts';
 import type { DB } from '../db/schema.ts';
+import { nowIso } from '../db/time.ts';
+import { refuse } from '../http/errors.ts';
 import { maxLength, numeric, oneOf, pattern, required, string, validate, type Rule } from '../http/validate.ts';
 import { ADDRESS_TYPES } from './reference-data.ts';
 import type { KycTables } from './tables.ts';
@@ -63,4 +66,19 @@ export async function addressValues(db: DB, body: unknown): Promise<AddressValue
     pincode: text(valid.pincode),
     type: Number(valid.type),
   };
+}
+
+/** A person needs a few delivery addresses, never thousands. */
+export const MAX_ADDRESSES = 30;
+
+/** Adds an address to the member's book, refused once the book holds MAX_ADDRESSES. */
+export async function addAddress(db: DB, memberId: number, values: AddressValues): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await lockMember(trx, memberId);
+    const held = countOf(await trx.selectFrom('member_addresses').select((eb) => eb.fn.countAll().as('n'))
+      .where('member_id', '=', memberId).executeTakeFirst());
+    if (held >= MAX_ADDRESSES) throw refuse(`You can keep at most ${MAX_ADDRESSES} addresses. Please edit an existing one instead.`);
+    const now = nowIso();
+    await trx.insertInto('member_addresses').values({ ...values, member_id: memberId, created_at: now, updated_at: now }).execute();
+  });
 }

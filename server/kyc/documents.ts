@@ -3,6 +3,7 @@ import { maskAadhar } from '../../contract/patterns.ts';
 import type { ServerConfig } from '../config.ts';
 import { nowIso } from '../db/time.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { refuse } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { storeUpload, type DecodedUpload } from '../http/uploads.ts';
@@ -63,11 +64,12 @@ export interface NewUpload {
  */
 export async function fileUpload(db: DB, config: ServerConfig, memberId: number, kind: KycKind, upload: NewUpload): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockName(trx, `kyc:${memberId}:${kind}`);
     const state = kycStateOf(await latestStatus(trx, memberId, kind));
     if (state === KYC_STATE.IN_PROGRESS) throw refuse(`${KIND_TITLES[kind]} verification is under progress.`);
     if (state === KYC_STATE.VERIFIED) throw refuse(`Your ${KIND_TITLES[kind]} is verified already.`);
-    const image = storeUpload(config.dataDir, upload.image, 'kyc');
-    const secondary = upload.secondaryImage ? storeUpload(config.dataDir, upload.secondaryImage, 'kyc') : null;
+    const image = await storeUpload(trx, config.dataDir, upload.image, 'kyc', memberId);
+    const secondary = upload.secondaryImage ? await storeUpload(trx, config.dataDir, upload.secondaryImage, 'kyc', memberId) : null;
     const { id } = await trx.insertInto('kyc_documents').values({
       member_id: memberId, kind, number: upload.number, image, secondary_image: secondary,
       status: DOCUMENT_STATE.PENDING, remarks: null, created_at: nowIso(), decided_at: null,

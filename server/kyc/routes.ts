@@ -42,7 +42,7 @@ export const kycRoutes: FastifyPluginAsync = async (app) => {
       pan_number: [required, string, pattern(panCard, 'Invalid Pan Number')],
       files: [required, onePicture('Please upload at least 1 file')],
     }, { pan_number: 'pan number', files: 'proof of request' });
-    const image = decodeUpload((body.files as unknown[])[0], 'files', IMAGE_TYPES);
+    const image = await decodeUpload((body.files as unknown[])[0], 'files', IMAGE_TYPES);
     await fileUpload(app.db, app.config, member.id, 'pan', { number: text(body.pan_number), image });
     return { message: 'PAN details uploaded successfully, verification is under progress.', data: null };
   });
@@ -58,8 +58,8 @@ export const kycRoutes: FastifyPluginAsync = async (app) => {
       aadhar_front: [required, onePicture('Please upload at front image')],
       aadhar_back: [required, onePicture('Please upload at back image')],
     }, { aadhar_number: 'aadhar number', aadhar_front: 'aadhar card front', aadhar_back: 'aadhar card back' });
-    const image = decodeUpload((body.aadhar_front as unknown[])[0], 'aadhar_front', IMAGE_TYPES);
-    const secondaryImage = decodeUpload((body.aadhar_back as unknown[])[0], 'aadhar_back', IMAGE_TYPES);
+    const image = await decodeUpload((body.aadhar_front as unknown[])[0], 'aadhar_front', IMAGE_TYPES);
+    const secondaryImage = await decodeUpload((body.aadhar_back as unknown[])[0], 'aadhar_back', IMAGE_TYPES);
     await fileUpload(app.db, app.config, member.id, 'aadhar', { number: text(body.aadhar_number), image, secondaryImage });
     return { message: 'Aadhar details uploaded successfully, verification is under progress.', data: null };
   });
@@ -106,7 +106,7 @@ export const kycRoutes: FastifyPluginAsync = async (app) => {
       account_name: 'account holder name', account_number: 'account number', bank_name: 'bank name', branch: 'branch name',
       ifsc: 'IFSC code', city: 'city name', account_type: 'account type', type: 'document type', files: 'proof of request',
     });
-    const image = decodeUpload((body.files as unknown[])[0], 'files', IMAGE_TYPES);
+    const image = await decodeUpload((body.files as unknown[])[0], 'files', IMAGE_TYPES);
     await fileUpload(app.db, app.config, member.id, 'bank', {
       number: text(body.account_number),
       image,

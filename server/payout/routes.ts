@@ -32,7 +32,7 @@ export const payoutRoutes: FastifyPluginAsync = async (app) => {
   // Income per month: the gross of every income credited to the member in that month.
   app.get('/payout/monthly-report', async (request): Promise<Reply<MonthlyReportData>> => {
     const member = memberOf(request);
-    const month = sql<string>`strftime('%Y-%m', created_at)`;
+    const month = sql<string>`substr(created_at, 1, 7)`;
     const rows = await app.db.selectFrom('income_ledger')
       .select([month.as('month'), sql<number>`sum(gross_paise)`.as('total')])
       .where('member_id', '=', member.id).where('kind', '=', 'credit')
@@ -48,7 +48,7 @@ export const payoutRoutes: FastifyPluginAsync = async (app) => {
       .innerJoin('income_types', 'income_types.id', 'income_ledger.income_type_id')
       .select(['income_types.name as name', sql<number>`sum(income_ledger.gross_paise)`.as('amount')])
       .where('income_ledger.member_id', '=', member.id).where('income_ledger.kind', '=', 'credit')
-      .where(sql<string>`strftime('%Y-%m', income_ledger.created_at)`, '=', key)
+      .where(sql<string>`substr(income_ledger.created_at, 1, 7)`, '=', key)
       .groupBy(['income_types.id', 'income_types.name']).orderBy('income_types.sort').execute();
     return { data: { incomes: rows.map((r) => ({ name: r.name, amount: toRupees(r.amount) })) } };
   });

@@ -3,7 +3,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Reply } from '../../contract/envelope.ts';
 import type { Grievance, GrievanceListData, GrievanceStoreData } from '../../contract/support.ts';
 import type { DB } from '../db/schema.ts';
+import { countOf, lockMember } from '../db/locks.ts';
 import { nowIso } from '../db/time.ts';
+import { refuse } from '../http/errors.ts';
 import { pageOf, toPage, window } from '../http/paging.ts';
 import { memberOf } from '../http/types.ts';
 import { email, maxLength, required, string, validate } from '../http/validate.ts';
@@ -18,9 +20,17 @@ export function referenceNumber(id: number, at: string): string {
   return `GRV${at.slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`;
 }
 
+/** Grievances one member may file in 24 hours. */
+export const MAX_GRIEVANCES_A_DAY = 5;
+
 /** Files a grievance for the member and gives it with its reference number. */
 export async function fileGrievance(db: DB, memberId: number, input: { subject: string; email: string; message: string }, now = nowIso()): Promise<Grievance> {
   return db.transaction().execute(async (trx) => {
+    await lockMember(trx, memberId);
+    const since = new Date(Date.parse(now) - 86_400_000).toISOString();
+    const today = countOf(await trx.selectFrom('grievances').select((eb) => eb.fn.countAll().as('n'))
+      .where('member_id', '=', memberId).where('created_at', '>', since).executeTakeFirst());
+    if (today >= MAX_GRIEVANCES_A_DAY) throw refuse(`You can submit at most ${MAX_GRIEVANCES_A_DAY} grievances a day. Please try again tomorrow.`);
     const member = await trx.selectFrom('members').select('mobile').where('id', '=', memberId).executeTakeFirstOrThrow();
     // The reference follows the row id, which is known only after the insert.
     const { id } = await trx.insertInto('grievances').values({

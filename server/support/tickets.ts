@@ -5,6 +5,7 @@ import {
   type SupportShowData, type SupportTicket, type SupportUpdateData,
 } from '../../contract/support.ts';
 import type { ServerConfig } from '../config.ts';
+import { countOf, lockMember } from '../db/locks.ts';
 import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { fieldErrors, notFound, refuse } from '../http/errors.ts';
@@ -21,6 +22,18 @@ export const STATUS_NAMES: Record<number, string> = {
 };
 
 const MAX_TICKET_PICTURES = 5;
+
+/** Open (or reopened) tickets a member may have at once: a person waits for answers, a script does not. */
+export const MAX_OPEN_TICKETS = 10;
+
+/** Refuses one more open ticket once the member has MAX_OPEN_TICKETS. */
+async function checkOpenTickets(db: DB, memberId: number): Promise<void> {
+  const open = countOf(await db.selectFrom('supports').select((eb) => eb.fn.countAll().as('n'))
+    .where('member_id', '=', memberId).where('status', '<>', TICKET_STATUS.CLOSED).executeTakeFirst());
+  if (open >= MAX_OPEN_TICKETS) {
+    throw refuse(`You have ${MAX_OPEN_TICKETS} open tickets. Please wait for them to be answered before raising another.`);
+  }
+}
 
 function ticketQuery(db: DB) {
   return db.selectFrom('supports')
@@ -63,11 +76,13 @@ async function ownTicket(db: DB, memberId: number, id: number): Promise<TicketRo
 }
 
 /** Decodes every picture before anything is stored, so one bad file refuses the whole request. */
-function decodePictures(files: unknown, limit: number): DecodedUpload[] {
+async function decodePictures(files: unknown, limit: number): Promise<DecodedUpload[]> {
   if (files === undefined || files === null) return [];
   if (!Array.isArray(files)) throw fieldErrors({ files: 'The reference image must be a list of files.' });
   if (files.length > limit) throw fieldErrors({ files: `You may attach at most ${limit} image${limit === 1 ? '' : 's'}.` });
-  return files.map((record) => decodeUpload(record, 'files', IMAGE_TYPES));
+  const pictures: DecodedUpload[] = [];
+  for (const record of files) pictures.push(await decodeUpload(record, 'files', IMAGE_TYPES));
+  return pictures;
 }
 
 /** The body with its text fields trimmed, so rules judge what is stored. */
@@ -103,11 +118,16 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
     const category = await db.selectFrom('support_categories').select('id')
       .where('id', '=', Number(body.category_id)).executeTakeFirst();
     if (!category) throw fieldErrors({ category_id: 'The selected category is invalid.' });
-    const pictures = decodePictures(body.files, MAX_TICKET_PICTURES);
-    const stored = pictures.map((p) => storeUpload(config.dataDir, p, 'support'));
+    // Checked before the pictures are stored too, so a member at the limit stores nothing.
+    await checkOpenTickets(db, member.id);
+    const pictures = await decodePictures(body.files, MAX_TICKET_PICTURES);
+    const stored: string[] = [];
+    for (const p of pictures) stored.push(await storeUpload(db, config.dataDir, p, 'support', member.id));
     const now = nowIso();
     const message = String(body.message);
     const id = await db.transaction().execute(async (trx) => {
+      await lockMember(trx, member.id);
+      await checkOpenTickets(trx, member.id);
       const ticket = await trx.insertInto('supports').values({
         member_id: member.id, category_id: category.id, message, status: TICKET_STATUS.OPEN, created_at: now, updated_at: now,
       }).returning('id').executeTakeFirstOrThrow();
@@ -135,12 +155,16 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
     const ticket = await ownTicket(db, member.id, idOf(request.params.id));
     const body = validate(trimmed(request.body, 'message'), { message: [required, string, minLength(5), maxLength(2000)] }, { message: 'message' });
     const reopen = body.reopen === true;
-    const [picture] = decodePictures(body.files, 1);
+    const [picture] = await decodePictures(body.files, 1);
     if (reopen && ticket.status !== TICKET_STATUS.CLOSED) throw refuse('Only a closed ticket can be reopened.');
     if (!reopen && ticket.status === TICKET_STATUS.CLOSED) throw refuse('This ticket is closed. Reopen it to send a message.');
-    const image = picture ? storeUpload(config.dataDir, picture, 'support') : null;
+    const image = picture ? await storeUpload(db, config.dataDir, picture, 'support', member.id) : null;
     const now = nowIso();
     const row = await db.transaction().execute(async (trx) => {
+      if (reopen) {
+        await lockMember(trx, member.id);
+        await checkOpenTickets(trx, member.id);
+      }
       // Conditional on the status read above, so a ticket closed meanwhile is not written to as if open.
       const changed = await trx.updateTable('supports')
         .set({ status: reopen ? TICKET_STATUS.REOPENED : ticket.status, updated_at: now })

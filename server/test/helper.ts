@@ -1,4 +1,8 @@
+import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { buildServer } from '../app.ts';
 import { testConfig, type ServerConfig } from '../config.ts';
 import { migrate, openDatabase } from '../db/database.ts';
@@ -10,6 +14,8 @@ export const APP_KEY = testConfig().appKey;
 export interface TestServer {
   app: FastifyInstance;
   db: DB;
+  /** where `db` lives: ":memory:" on SQLite, the database's address on PostgreSQL */
+  databaseUrl: string;
   config: ServerConfig;
   /** signs in and gives the bearer token */
   login: (trackingId: string, password?: string) => Promise<string>;
@@ -18,11 +24,43 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-/** A server on a fresh in-memory database, seeded with the demo business. */
+/** The engine this test run uses: the `server-pg` project provides a PostgreSQL server. */
+const postgresUrl = inject('postgresUrl');
+export const testEngine = postgresUrl ? 'postgres' : 'sqlite';
+
+/** Runs one statement on the PostgreSQL server's own database (creating and dropping test databases). */
+async function onServer(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: `${postgresUrl}/postgres` });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A fresh, empty, migrated database: in memory on SQLite, a new database of its own on the test
+ * run's PostgreSQL server. `drop` removes it after `db` is destroyed.
+ */
+export async function freshDatabase(): Promise<{ db: DB; url: string; drop: () => Promise<void> }> {
+  if (!postgresUrl) {
+    const db = openDatabase(':memory:');
+    await migrate(db);
+    return { db, url: ':memory:', drop: async () => {} };
+  }
+  const name = `test_${process.pid}_${randomBytes(6).toString('hex')}`;
+  await onServer(`CREATE DATABASE ${name}`);
+  const url = `${postgresUrl}/${name}`;
+  const db = openDatabase(url, { poolSize: 30 });
+  await migrate(db);
+  return { db, url, drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** A server on a fresh database, seeded with the demo business. */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const config = testConfig(overrides);
-  const db = openDatabase(':memory:');
-  await migrate(db);
+  const { db, url, drop } = await freshDatabase();
   await seedDatabase(db, config);
   const app = await buildServer({ db, config });
   await app.ready();
@@ -55,5 +93,11 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     return res.body.data.user.token as string;
   };
 
-  return { app, db, config, call, login, close: async () => { await app.close(); await db.destroy(); } };
+  return { app, db, databaseUrl: url, config, call, login, close: async () => {
+    await app.close();
+    await db.destroy();
+    await drop();
+    // The data folder testConfig made for this server (a given one is the caller's).
+    if (!overrides.dataDir) rmSync(config.dataDir, { recursive: true, force: true });
+  } };
 }

@@ -93,7 +93,8 @@ describe('API replies', () => {
     expect(saved.status).toBe(200);
     const profile = await s.app.inject({ method: 'POST', url: '/api-services/application/profile', headers: { 'x-app-auth': APP_KEY, authorization: `Bearer ${token}`, ...headers } });
     const body = JSON.parse((profile.headers['content-encoding'] === 'br' ? brotliDecompressSync(profile.rawPayload) : profile.rawPayload).toString());
-    const file = await get(new URL(body.data.user.profile_image_url).pathname, 'br, gzip');
+    const link = new URL(body.data.user.profile_image_url);
+    const file = await get(link.pathname + link.search, 'br, gzip');
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toBe('image/png');
     // a PNG is compressed already: it goes out as stored

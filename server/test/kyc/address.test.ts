@@ -98,3 +98,17 @@ describe('address book', () => {
     expect((await s.call('GET', 'address')).status).toBe(401);
   });
 });
+
+describe('address book size', () => {
+  it('keeps at most 30 addresses, also when many are sent at once, and still lets one be edited', async () => {
+    const token = await s.login('CV210012');
+    const statuses = await Promise.all(Array.from({ length: 40 }, (_, i) =>
+      s.call('POST', 'address/store', { token, body: { ...valid, address: `${i + 1}, Parallel Street` } }).then((r) => r.status)));
+    expect(statuses.filter((x) => x === 200)).toHaveLength(30);
+    const refused = await s.call('POST', 'address/store', { token, body: valid });
+    expect(refused).toEqual({ status: 422, body: { error: 'You can keep at most 30 addresses. Please edit an existing one instead.' } });
+    const book = (await s.call('GET', 'address', { token })).body.data.addresses;
+    expect(book).toHaveLength(30);
+    expect((await s.call('POST', `address/update/${book[0].id}`, { token, body: { ...valid, city: 'Thane' } })).status).toBe(200);
+  });
+});

@@ -50,3 +50,17 @@ describe('grievances', () => {
     expect(list.body.data.grievances.data).toEqual([]);
   });
 });
+
+describe('grievances a day', () => {
+  it('takes five grievances from a member in 24 hours and refuses the sixth', async () => {
+    const token = await s.login('CV200003');
+    const statuses = await Promise.all(Array.from({ length: 8 }, () => s.call('POST', 'grievance/store', { token, body: good }).then((r) => r.status)));
+    expect(statuses.filter((x) => x === 200)).toHaveLength(5);
+    expect(await s.call('POST', 'grievance/store', { token, body: good }))
+      .toEqual({ status: 422, body: { error: 'You can submit at most 5 grievances a day. Please try again tomorrow.' } });
+    // a day later the member may file again
+    await s.db.updateTable('grievances').set({ created_at: new Date(Date.now() - 25 * 3_600_000).toISOString() })
+      .where('member_id', '=', (eb) => eb.selectFrom('members').select('id').where('tracking_id', '=', 'CV200003')).execute();
+    expect((await s.call('POST', 'grievance/store', { token, body: good })).status).toBe(200);
+  });
+});

@@ -47,8 +47,9 @@ describe('tickets', () => {
     const messages = shown.body.data.messages;
     expect(messages.map((m: any) => [m.type, m.message])).toEqual([[2, 'Two pictures of the damaged box.'], [2, '']]);
     for (const m of messages) {
-      expect(m.image_url).toMatch(/\/files\/support\/[\w-]+\.png$/);
-      const file = await s.app.inject({ method: 'GET', url: new URL(m.image_url).pathname });
+      const link = new URL(m.image_url);
+      expect(link.pathname).toMatch(/^\/files\/support\/[\w-]+\.png$/);
+      const file = await s.app.inject({ method: 'GET', url: `${link.pathname}${link.search}` });
       expect(file.statusCode).toBe(200);
     }
   });
@@ -99,7 +100,7 @@ describe('conversation and reopening', () => {
     const reply = await send('A Pixel 7 phone.', false, [png()]);
     expect(reply.status).toBe(200);
     expect(reply.body.data.support_message).toMatchObject({ type: 2, message: 'A Pixel 7 phone.' });
-    expect(reply.body.data.support_message.image_url).toMatch(/\.png$/);
+    expect(new URL(reply.body.data.support_message.image_url).pathname).toMatch(/\.png$/);
 
     // An open ticket cannot be reopened.
     expect((await send('Reopen it please', true)).body).toEqual({ error: 'Only a closed ticket can be reopened.' });
@@ -137,5 +138,23 @@ describe('conversation and reopening', () => {
     await expect(commands.ticket(s.db, s.config, ['reply', '99999', 'hello'])).rejects.toThrow(/No support ticket 99999/);
     await expect(commands.ticket(s.db, s.config, ['close', 'x'])).rejects.toThrow(/Usage/);
     await expect(commands.ticket(s.db, s.config, ['delete', '1'])).rejects.toThrow(/Usage/);
+  });
+});
+
+describe('open tickets', () => {
+  it('keeps at most 10 open tickets, and counts a reopened one among them', async () => {
+    const token = await s.login('CV200002');
+    const statuses = await Promise.all(Array.from({ length: 14 }, () => newTicket(token).then((r) => r.status)));
+    expect(statuses.filter((x) => x === 200)).toHaveLength(10);
+    const refused = await newTicket(token, { files: [png()] });
+    expect(refused).toEqual({ status: 422, body: { error: 'You have 10 open tickets. Please wait for them to be answered before raising another.' } });
+    const list = (await s.call('GET', 'support', { token })).body.data.supports.data;
+    expect(list).toHaveLength(10);
+
+    await commands.ticket(s.db, s.config, ['close', String(list[0].id)]);
+    expect((await newTicket(token)).status).toBe(200);
+    const reopen = await s.call('POST', `support/update/${list[0].id}`, { token, body: { message: 'Still not solved.', files: [], reopen: true } });
+    expect(reopen.status).toBe(422);
+    expect(reopen.body.error).toMatch(/10 open tickets/);
   });
 });

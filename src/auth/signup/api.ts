@@ -5,5 +5,6 @@ export const getSignupReference = () => apiRequest<SignupReference>('get', '/sig
 
 export const storeSignup = (body: SignupBody) => apiRequest<SignupStoreData>('post', 'signup/store', { ...body });
 
-export const showSignup = (trackingId: string) =>
-  apiRequest<SignupShowData>('get', `/signup/show/${encodeURIComponent(trackingId)}`);
+/** `key`: the completion key of the signup reply; the server shows the account to nobody without it. */
+export const showSignup = (trackingId: string, key: string) =>
+  apiRequest<SignupShowData>('get', `/signup/show/${encodeURIComponent(trackingId)}`, { key });

@@ -1,4 +1,4 @@
-import type { ProfileData, ProfileUpdateBody } from '@contract/account';
+import type { ChangePasswordBody, ProfileData, ProfileUpdateBody } from '@contract/account';
 import { apiRequest } from '@/core/api/apiRequest';
 
 export const getProfile = () => apiRequest<ProfileData>('post', '/profile');
@@ -10,3 +10,5 @@ export const generateMobileOtp = (newMobileNumber: string) =>
 
 export const updateMobile = (newMobileNumber: string, otp: string) =>
   apiRequest<null>('post', '/update-mobile', { new_mobile_number: newMobileNumber, otp });
+
+export const changePassword = (body: ChangePasswordBody) => apiRequest<null>('post', '/change-password', { ...body });

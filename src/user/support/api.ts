@@ -1,8 +1,11 @@
 import type {
-  SupportCreateData, SupportShowData, SupportTicket,
+  SupportCreateData, SupportListData, SupportShowData, SupportTicket,
   SupportUpdateData, TicketMessageBody, TicketStoreBody,
 } from '@contract/support';
 import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
+
+export const supportList = listSource<SupportListData>()('/support', 'supports');
 
 export const getCategories = () => apiRequest<SupportCreateData>('get', '/support/create');
 
