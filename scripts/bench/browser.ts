@@ -175,7 +175,8 @@ export async function measureLoad(url: string, target: Target, user: unknown | n
     });
 
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-    await page.waitForFunction('window.__bench && window.__bench.shownAt !== undefined', null, { timeout: 120_000, polling: 100 });
+    // A function, not a string: the app's Content-Security-Policy refuses the eval a string predicate needs.
+    await page.waitForFunction(() => (window as { __bench?: { shownAt?: number } }).__bench?.shownAt !== undefined, null, { timeout: 120_000, polling: 100 });
     const since = Date.now();
     while (!(inflight <= 0 && Date.now() - lastActivity > 2000) && Date.now() - since < 60_000) {
       await new Promise((r) => setTimeout(r, 100));
