@@ -43,6 +43,16 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The app shares the request schemas' types only; their values (and typebox) stay out of its bundle.
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [
+        { group: ['@contract/requests/*'], allowTypeImports: true, message: 'Import the request types with `import type`; the schemas are the backend\'s.' },
+        { group: ['typebox', 'typebox/*'], message: 'typebox belongs to the backend and the contract\'s schemas.' },
+      ] }],
+    },
+  },
+  {
     // Screens take the generic names of their route folders (List, View, Home).
     files: ['src/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },

@@ -1,17 +1,23 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { parse } from 'qs-esm';
 import { accountRoutes } from './account/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { cartRoutes } from './cart/routes.ts';
 import type { ServerConfig } from './config.ts';
+import { consistencyRoutes } from './consistency/routes.ts';
+import { depositRoutes } from './deposits/routes.ts';
+import { loyaltyRoutes } from './loyalty/routes.ts';
 import type { DB } from './db/schema.ts';
 import { documentRoutes } from './documents/routes.ts';
 import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { installFileAccess } from './http/file-access.ts';
+import { installOpenApi, openApiRoutes } from './http/openapi.ts';
+import { installSchemaHooks, SCHEMA_OPTIONS } from './http/schemas.ts';
 import { DEFAULT_BODY_LIMIT, installSecurity } from './http/security.ts';
 import { installStaticApp } from './http/static-app.ts';
 import './http/types.ts';
@@ -26,7 +32,11 @@ import { supportRoutes } from './support/routes.ts';
 const areas: FastifyPluginAsync[] = [
   authRoutes, settingsRoutes, payoutRoutes, documentRoutes, cartRoutes,
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
+  consistencyRoutes, depositRoutes, loyaltyRoutes,
 ];
+
+/** The contract's version in the OpenAPI document. */
+const API_VERSION = '1.0.0';
 
 export interface BuildOptions {
   db: DB;
@@ -45,6 +55,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
       },
     },
     bodyLimit: DEFAULT_BODY_LIMIT,
+    ajv: { customOptions: SCHEMA_OPTIONS },
     routerOptions: {
       ignoreTrailingSlash: true,
       querystringParser: (text: string) => parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 2000 }) as Record<string, unknown>,
@@ -52,13 +63,24 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   });
   app.decorate('db', db);
   app.decorate('config', config);
+  app.decorate('routeTable', []);
+  app.addHook('onRoute', (route) => {
+    for (const method of ([] as string[]).concat(route.method)) {
+      app.routeTable.push({ method, url: route.url, public: Boolean(route.config?.public) });
+    }
+  });
   installErrorHandler(app);
-  installCors(app);
+  installSchemaHooks(app);
+  await installCors(app);
   installAuthHooks(app);
   await installSecurity(app);
   await installStaticApp(app);
+  await installOpenApi(app, API_VERSION);
+  // Limits are declared per route (`config.rateLimit`, or a shared `app.rateLimit` hook); none is global.
+  await app.register(rateLimit, { global: false });
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
+  await app.register(openApiRoutes, { prefix: API_PREFIX });
 
   installFileAccess(app);
 

@@ -1,7 +1,9 @@
+import { FORMATS } from '../../contract/requests/fields.ts';
 import { HttpError } from '../http/errors.ts';
 import { validate, type Rule, type Rules } from '../http/validate.ts';
 
-export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The e-mail format of the request schemas (PAN, Aadhar, mobile and GST are in contract/patterns.ts). */
+export const EMAIL = new RegExp(FORMATS.email, 'u');
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A check box that must be ticked. */

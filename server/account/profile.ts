@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { ProfileRecord } from '../../contract/account.ts';
-import { gstNumber } from '../../contract/patterns.ts';
+import type { ChangePasswordBody, ProfileUpdateBody } from '../../contract/requests/account.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
 import type { DB } from '../db/schema.ts';
@@ -8,8 +8,8 @@ import { lockName } from '../db/locks.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { decodeUpload, IMAGE_TYPES, storeUpload } from '../http/uploads.ts';
-import { maxLength, oneOf, pattern, required, string, type Rules } from '../http/validate.ts';
-import { EMAIL, adultBirthLimit, dateBetween, fieldMessages, sameAs, text } from './field-rules.ts';
+import { oneOf, type Rules } from '../http/validate.ts';
+import { adultBirthLimit, dateBetween, fieldMessages, sameAs, text } from './field-rules.ts';
 
 /** The profile record of one member (the address comes from the details kept at signup). */
 export async function profileOf(db: DB, config: ServerConfig, memberId: number): Promise<ProfileRecord> {
@@ -61,21 +61,16 @@ const PROFILE_LABELS: Record<string, string> = {
   mother_name: 'Mother Name', nominee_name: 'Nominee Name', nominee_relation: 'Nominee Relation', nominee_birth_date: 'Nominee Birth Date',
 };
 
-/** Checks and stores the profile form; a photo, when sent, is stored through the upload helper. */
-export async function updateProfile(db: DB, config: ServerConfig, memberId: number, input: unknown, now = new Date()): Promise<void> {
-  const body = (input && typeof input === 'object' ? input : {}) as Record<string, unknown>;
+/**
+ * Checks and stores the profile form; a photo, when sent, is stored through the upload helper.
+ * ProfileUpdateBodySchema has the formats and lengths; here are the dates, the relation list and the e-mail's owner.
+ */
+export async function updateProfile(db: DB, config: ServerConfig, memberId: number, body: ProfileUpdateBody, now = new Date()): Promise<void> {
   const relations = (await db.selectFrom('nominee_relations').select('name').execute()).map((r) => r.name);
   const latest = adultBirthLimit(now);
-  const name = [string, maxLength(100)];
   const rules: Rules = {
     birth_date: [dateBetween(null, latest)],
-    email: [required, string, pattern(EMAIL, 'Invalid Email'), maxLength(150)],
-    gst_number: [string, pattern(gstNumber, 'Invalid GST Number')],
-    middle_name: name,
-    father_name: [required, ...name],
-    mother_name: name,
-    nominee_name: name,
-    nominee_relation: [string, oneOf(relations)],
+    nominee_relation: [oneOf(relations)],
     nominee_birth_date: [dateBetween(null, latest)],
   };
   const errors = fieldMessages(body, rules, PROFILE_LABELS);
@@ -111,20 +106,14 @@ export async function updateProfile(db: DB, config: ServerConfig, memberId: numb
 }
 
 /** Checks the old password, stores the new one hashed and ends every other sign-in of the member. */
-export async function changePassword(db: DB, memberId: number, keepTokenId: number, input: unknown): Promise<void> {
-  const body = (input && typeof input === 'object' ? input : {}) as Record<string, unknown>;
-  const atLeast6 = (v: unknown, l: string) => (typeof v === 'string' && v.length > 0 && v.length < 6 ? `The ${l} field must be at least 6 characters.` : null);
-  const errors = fieldMessages(body, {
-    old_password: [required, string],
-    new_password: [required, string, atLeast6, maxLength(100)],
-    confirm_password: [required, string, sameAs('new_password', 'Passwords must match')],
-  }, { old_password: 'Old Password', new_password: 'New Password', confirm_password: 'Confirm Password' });
+export async function changePassword(db: DB, memberId: number, keepTokenId: number, body: ChangePasswordBody): Promise<void> {
+  const errors = fieldMessages(body, { confirm_password: [sameAs('new_password', 'Passwords must match')] }, {});
   if (Object.keys(errors).length) throw fieldErrors(errors);
   const row = await db.selectFrom('members').select('password_hash').where('id', '=', memberId).executeTakeFirstOrThrow();
-  if (!(await verifyPassword(String(body.old_password), row.password_hash))) {
+  if (!(await verifyPassword(body.old_password, row.password_hash))) {
     throw fieldErrors({ old_password: 'The old password is incorrect.' });
   }
-  const hash = await hashPassword(String(body.new_password));
+  const hash = await hashPassword(body.new_password);
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('members').set({ password_hash: hash }).where('id', '=', memberId).execute();
     await trx.deleteFrom('member_tokens').where('member_id', '=', memberId).where('id', '<>', keepTokenId).execute();

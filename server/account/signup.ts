@@ -1,5 +1,8 @@
 import { sql } from 'kysely';
-import { COMPANY_ACCOUNT_TYPE, type AccountType, type SignupShowData, type SignupUser } from '../../contract/account.ts';
+import {
+  COMPANY_ACCOUNT_TYPE, type AccountType, type SignupReference, type SignupShowData, type SignupUser,
+} from '../../contract/account.ts';
+import type { SignupBody, ValidateUserQuery } from '../../contract/requests/account.ts';
 import { aadharCard, indianMobileNumber, panCard } from '../../contract/patterns.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { DB } from '../db/schema.ts';
@@ -39,6 +42,27 @@ export const publicUser = (m: MemberRef): SignupUser => ({ tracking_id: m.tracki
 /** A placement parent must lie in the sponsor's own down-line (the sponsor included). */
 export const inDownLine = (sponsor: MemberRef, parent: MemberRef): boolean => parent.path.startsWith(sponsor.path);
 
+/** The choices of the signup wizard. */
+export async function signupReference(db: DB): Promise<SignupReference> {
+  const states = await db.selectFrom('states').select(['id', 'name']).orderBy('name').execute();
+  return { states, titles: TITLES, account_types: ACCOUNT_TYPES };
+}
+
+/** The sponsor (`tracking_id`), or the placement parent (`parent_id`) in the sponsor's (`sponsor_id`) team; names only. */
+export async function validateSignupUser(db: DB, query: ValidateUserQuery): Promise<SignupUser> {
+  if (query.parent_id !== undefined) {
+    const parent = await findMember(db, query.parent_id);
+    if (!parent) throw fieldErrors({ parent_id: 'Invalid Placement User Id' });
+    const sponsor = await findMember(db, query.sponsor_id);
+    if (!sponsor) throw fieldErrors({ sponsor_id: 'Invalid Referral User Id' });
+    if (!inDownLine(sponsor, parent)) throw fieldErrors({ parent_id: 'The placement user is not in the referral user\'s team.' });
+    return publicUser(parent);
+  }
+  const sponsor = await findMember(db, query.tracking_id);
+  if (!sponsor) throw fieldErrors({ tracking_id: 'Invalid Referral User Id' });
+  return publicUser(sponsor);
+}
+
 const LABELS: Record<string, string> = {
   account_type: 'Account Type', sponsor_id: 'Referral Id', placement_type: 'Placement', parent_id: 'Parent/Placement Id',
   title: 'Title', first_name: 'First Name', last_name: 'Last Name', father_name: 'Father Name', mother_name: 'Mother Name',
@@ -49,20 +73,20 @@ const LABELS: Record<string, string> = {
   confirm_password: 'Confirm Password',
 };
 
-/** The same rules the wizard applies, for the account type that was chosen. */
-function signupRules(body: Record<string, unknown>, stateIds: number[], now: Date): Rules {
+/**
+ * The rules the schema cannot say (SignupBodySchema has the types, the always-required fields and
+ * their lengths): the choices, the ticked boxes, the matching passwords and the fields the chosen
+ * account type needs.
+ */
+function signupRules(body: SignupBody, stateIds: number[], now: Date): Rules {
   const isCompany = Number(body.account_type) === COMPANY_ACCOUNT_TYPE;
   const name = [required, string, maxLength(100)];
   const rules: Rules = {
-    account_type: [required, oneOf(ACCOUNT_TYPES.map((t) => t.id))],
+    account_type: [oneOf(ACCOUNT_TYPES.map((t) => t.id))],
     checkbox_terms: [accepted('Terms are required')],
-    sponsor_id: [required, string],
-    placement_type: [required, oneOf([SELF_PLACEMENT, TEAM_PLACEMENT])],
-    title: [required, oneOf(TITLES)],
-    first_name: name,
-    last_name: [string, maxLength(100)],
-    password: [required, string, (v, l) => (typeof v === 'string' && v.length < 6 ? `The ${l} field must be at least 6 characters.` : null), maxLength(100)],
-    confirm_password: [required, sameAs('password', 'Passwords must match')],
+    placement_type: [oneOf([SELF_PLACEMENT, TEAM_PLACEMENT])],
+    title: [oneOf(TITLES)],
+    confirm_password: [sameAs('password', 'Passwords must match')],
   };
   if (Number(body.placement_type) === TEAM_PLACEMENT) rules.parent_id = [required, string];
   if (isCompany) {
@@ -116,8 +140,7 @@ const taken = async (db: DB, column: 'email' | 'mobile', value: string): Promise
  * Validates the whole signup record and enrols the member under the placement parent (the sponsor
  * for self placement). Every failure is reported under its field. Gives the new distributor id.
  */
-export async function enrolMember(db: DB, input: unknown, now = new Date()): Promise<string> {
-  const body = (input && typeof input === 'object' ? input : {}) as Record<string, unknown>;
+export async function enrolMember(db: DB, body: SignupBody, now = new Date()): Promise<string> {
   const stateIds = (await db.selectFrom('states').select('id').execute()).map((s) => s.id);
   const errors = fieldMessages(body, signupRules(body, stateIds, now), LABELS);
 

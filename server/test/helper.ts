@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
 import { inject } from 'vitest';
+import { hashPassword, hashToken, newToken } from '../auth/passwords.ts';
 import { buildServer } from '../app.ts';
 import { testConfig, type ServerConfig } from '../config.ts';
 import { migrate, openDatabase } from '../db/database.ts';
@@ -100,4 +101,45 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     // The data folder testConfig made for this server (a given one is the caller's).
     if (!overrides.dataDir) rmSync(config.dataDir, { recursive: true, force: true });
   } };
+}
+
+/** A member made for one test: its row id, distributor id and a signed-in token. */
+export interface FixtureMember {
+  id: number;
+  tracking_id: string;
+  token: string;
+}
+
+let fixtureSerial = 0;
+
+/**
+ * A fresh member with nothing of its own yet (no team, no money, no documents), placed under
+ * `parent` (another fixture) or at the root. Its password is the demo password; its token is
+ * issued directly, so the sign-in limits stay untouched.
+ */
+export async function addMember(s: TestServer, options: { name?: string; parent?: FixtureMember; tokenExpiresAt?: Date } = {}): Promise<FixtureMember> {
+  fixtureSerial += 1;
+  const trackingId = `TF${String(fixtureSerial).padStart(6, '0')}`;
+  const parent = options.parent
+    ? await s.db.selectFrom('members').select(['id', 'path', 'depth']).where('id', '=', options.parent.id).executeTakeFirstOrThrow()
+    : null;
+  const now = new Date();
+  const { id } = await s.db.insertInto('members').values({
+    tracking_id: trackingId, name: options.name ?? `Fixture Member ${fixtureSerial}`,
+    email: `${trackingId.toLowerCase()}@fixture.example.in`, mobile: `70${String(fixtureSerial).padStart(8, '0')}`,
+    password_hash: await hashPassword(s.config.demoPassword), sponsor_id: parent?.id ?? null, parent_id: parent?.id ?? null,
+    position: 1, depth: parent ? parent.depth + 1 : 0, path: '', paid_at: null, profile_image: null, created_at: now.toISOString(),
+  }).returning('id').executeTakeFirstOrThrow();
+  await s.db.updateTable('members').set({ path: `${parent?.path ?? '/'}${id}/` }).where('id', '=', id).execute();
+  const token = newToken();
+  const expires = options.tokenExpiresAt ?? new Date(now.getTime() + 3_600_000);
+  await s.db.insertInto('member_tokens').values({
+    member_id: id, token_hash: hashToken(token), created_at: now.toISOString(), expires_at: expires.toISOString(),
+  }).execute();
+  return { id, tracking_id: trackingId, token };
+}
+
+/** Members A and B, unrelated, for ownership checks: what A makes, B must not see. */
+export async function twoMembers(s: TestServer): Promise<{ a: FixtureMember; b: FixtureMember }> {
+  return { a: await addMember(s, { name: 'Member A' }), b: await addMember(s, { name: 'Member B' }) };
 }

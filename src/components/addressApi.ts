@@ -1,4 +1,5 @@
-import type { AddressBody, AddressCreateData, AddressListData, AddressShowData } from '@contract/address';
+import type { AddressCreateData, AddressListData, AddressShowData } from '@contract/address';
+import type { AddressBody } from '@contract/requests/address';
 import { apiRequest } from '@/core/api/apiRequest';
 import { listSource } from '@/core/list/usePagedList';
 

@@ -1,4 +1,5 @@
-import type { AddressBody, AddressChoices, AddressRecord } from '@contract/address';
+import type { AddressChoices, AddressRecord } from '@contract/address';
+import type { AddressBody } from '@contract/requests/address';
 import type { StateRecord } from '@contract/settings';
 import type { ApiResult, FieldErrors } from '@/core/api/apiRequest';
 import { maxLength, minLength, numeric, required } from '@/core/forms/rules';

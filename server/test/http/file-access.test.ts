@@ -23,7 +23,7 @@ beforeAll(async () => {
   await s.call('POST', '/profile/update', {
     token: anjali,
     body: {
-      ...(await s.call('POST', '/profile', { token: anjali })).body.data.user.detail,
+      // the profile form's fields only: the update refuses fields it does not know
       email: 'anjali.files@example.in', father_name: 'Mohan', mother_name: 'Sita', nominee_name: 'Ravi', nominee_relation: 'Spouse',
       birth_date: '1990-01-01', nominee_birth_date: '1988-01-01',
       profile_image: { path: null, mimeType: 'image/png', name: 'me.png', size: photo.length, base64: `data:image/png;base64,${photo.toString('base64')}` },

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../../admin/support.ts';
 import { stripedPng } from '../../support/png.ts';
-import { startTestServer, type TestServer } from '../helper.ts';
+import { startTestServer, twoMembers, type TestServer } from '../helper.ts';
 
 const png = (bytes = stripedPng(8, 8, [[200, 10, 10]])) => ({
   path: null, mimeType: 'image/png', name: 'photo.png', size: bytes.length,
@@ -11,16 +11,19 @@ const png = (bytes = stripedPng(8, 8, [[200, 10, 10]])) => ({
 let s: TestServer;
 let owner: string;
 let other: string;
+let categoryId: number;
 
 beforeAll(async () => {
   s = await startTestServer();
-  owner = await s.login('CV400001');
-  other = await s.login('CV100002');
+  const { a, b } = await twoMembers(s);
+  owner = a.token;
+  other = b.token;
+  categoryId = (await s.call('GET', 'support/create', { token: owner })).body.data.categories[0].id;
 });
 afterAll(() => s.close());
 
 async function newTicket(token: string, body: Record<string, unknown> = {}) {
-  return s.call('POST', 'support/store', { token, body: { category_id: 1, message: 'My order has not arrived.', files: [], ...body } });
+  return s.call('POST', 'support/store', { token, body: { category_id: categoryId, message: 'My order has not arrived.', files: [], ...body } });
 }
 
 describe('tickets', () => {

@@ -1,4 +1,5 @@
-import type { SignupBody, SignupReference, SignupShowData, SignupStoreData } from '@contract/account';
+import type { SignupReference, SignupShowData, SignupStoreData } from '@contract/account';
+import type { SignupBody } from '@contract/requests/account';
 import { apiRequest } from '@/core/api/apiRequest';
 
 export const getSignupReference = () => apiRequest<SignupReference>('get', '/signup/create');

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue';
-import { COMPANY_ACCOUNT_TYPE, type SignupBody, type SignupReference, type SignupUser } from '@contract/account';
+import { COMPANY_ACCOUNT_TYPE, type SignupReference, type SignupUser } from '@contract/account';
+import type { SignupBody } from '@contract/requests/account';
 import {
   accepted, email, matches, maxLength, minLength, numeric, required, sameAs, when, withMessage, type FieldRule,
 } from '@/core/forms/rules';

@@ -1,4 +1,5 @@
-import type { ChangePasswordBody, ProfileData, ProfileUpdateBody } from '@contract/account';
+import type { ProfileData } from '@contract/account';
+import type { ChangePasswordBody, ProfileUpdateBody } from '@contract/requests/account';
 import { apiRequest } from '@/core/api/apiRequest';
 
 export const getProfile = () => apiRequest<ProfileData>('post', '/profile');

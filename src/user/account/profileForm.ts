@@ -1,4 +1,5 @@
-import type { ProfileRecord, ProfileUpdateBody } from '@contract/account';
+import type { ProfileRecord } from '@contract/account';
+import type { ProfileUpdateBody } from '@contract/requests/account';
 import { email, matches, required, withMessage } from '@/core/forms/rules';
 import { useAppForm } from '@/core/forms/useAppForm';
 import { gstNumber } from '@contract/patterns';

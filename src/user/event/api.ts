@@ -1,4 +1,5 @@
-import type { EnrollmentCreateData, EnrollmentListData, EventListData, PassOrderBody, PassOrderData } from '@contract/event';
+import type { EnrollmentCreateData, EnrollmentListData, EventListData, PassOrderData } from '@contract/event';
+import type { PassOrderBody } from '@contract/requests/event';
 import { apiRequest } from '@/core/api/apiRequest';
 import { listSource } from '@/core/list/usePagedList';
 

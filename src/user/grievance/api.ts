@@ -1,4 +1,5 @@
-import type { GrievanceListData, GrievanceStoreBody, GrievanceStoreData } from '@contract/support';
+import type { GrievanceListData, GrievanceStoreData } from '@contract/support';
+import type { GrievanceStoreBody } from '@contract/requests/support';
 import { apiRequest } from '@/core/api/apiRequest';
 import { listSource } from '@/core/list/usePagedList';
 

@@ -1,7 +1,5 @@
-import type {
-  SupportCreateData, SupportListData, SupportShowData, SupportTicket,
-  SupportUpdateData, TicketMessageBody, TicketStoreBody,
-} from '@contract/support';
+import type { SupportCreateData, SupportListData, SupportShowData, SupportTicket, SupportUpdateData } from '@contract/support';
+import type { TicketMessageBody, TicketStoreBody } from '@contract/requests/support';
 import { apiRequest } from '@/core/api/apiRequest';
 import { listSource } from '@/core/list/usePagedList';
 

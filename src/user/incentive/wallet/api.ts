@@ -1,4 +1,5 @@
-import type { TransferCreateData, TransferStoreBody, TransferStoreData, WalletData } from '@contract/incentive';
+import type { TransferCreateData, TransferStoreData, WalletData } from '@contract/incentive';
+import type { TransferStoreBody } from '@contract/requests/incentive';
 import { apiRequest } from '@/core/api/apiRequest';
 import { listSource } from '@/core/list/usePagedList';
 
