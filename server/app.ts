@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { parse } from 'qs-esm';
 import { accountRoutes } from './account/routes.ts';
@@ -19,6 +18,7 @@ import { installFileAccess } from './http/file-access.ts';
 import { installOpenApi, openApiRoutes } from './http/openapi.ts';
 import { installSchemaHooks, SCHEMA_OPTIONS } from './http/schemas.ts';
 import { DEFAULT_BODY_LIMIT, installSecurity } from './http/security.ts';
+import { installStaticApp } from './http/static-app.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
 import { kycRoutes } from './kyc/routes.ts';
@@ -76,6 +76,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   await installCors(app);
   installAuthHooks(app);
   await installSecurity(app);
+  await installStaticApp(app);
   await installOpenApi(app, API_VERSION);
   // Limits are declared per route (`config.rateLimit`, or a shared `app.rateLimit` hook); none is global.
   await app.register(rateLimit, { global: false });
@@ -88,7 +89,6 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   installFileAccess(app);
 
   const hasApp = existsSync(path.join(config.staticDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false, index: false });
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const isAppRoute = request.method === 'GET' && !url.startsWith('/api-services/') && !url.startsWith('/files/') && !path.extname(url);
