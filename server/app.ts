@@ -6,6 +6,9 @@ import { parse } from 'qs-esm';
 import { accountRoutes } from './account/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import type { ServerConfig } from './config.ts';
+import { consistencyRoutes } from './consistency/routes.ts';
+import { depositRoutes } from './deposits/routes.ts';
+import { loyaltyRoutes } from './loyalty/routes.ts';
 import type { DB } from './db/schema.ts';
 import { documentRoutes } from './documents/routes.ts';
 import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
@@ -24,6 +27,7 @@ import { supportRoutes } from './support/routes.ts';
 const areas: FastifyPluginAsync[] = [
   authRoutes, settingsRoutes, payoutRoutes, documentRoutes, shoppingRoutes,
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
+  consistencyRoutes, depositRoutes, loyaltyRoutes,
 ];
 
 export interface BuildOptions {

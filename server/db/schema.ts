@@ -5,8 +5,12 @@ import type { KycTables } from '../kyc/tables.ts';
 import type { NetworkTables } from '../network/tables.ts';
 import type { ShoppingTables } from '../shopping/tables.ts';
 import type { SupportTables } from '../support/tables.ts';
+import type { ConsistencyTables } from '../consistency/tables.ts';
+import type { DepositTables } from '../deposits/tables.ts';
+import type { LoyaltyTables } from '../loyalty/tables.ts';
 import type { CoreTables } from './core-tables.ts';
 
-export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables, ShoppingTables {}
+export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables,
+  ShoppingTables, ConsistencyTables, DepositTables, LoyaltyTables {}
 
 export type DB = Kysely<Database>;

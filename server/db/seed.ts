@@ -3,11 +3,16 @@ import path from 'node:path';
 import { seedAccount } from '../account/seed.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
+import { seedConsistency } from '../consistency/seed.ts';
+import { seedDeposits } from '../deposits/seed.ts';
+import { seedLoyalty } from '../loyalty/seed.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
 import { seedShopping } from '../shopping/seed.ts';
 import { seedSupport } from '../support/seed.ts';
+import { recordIncome } from '../wallet/income-wallet.ts';
+import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
 import { toPaise } from './money.ts';
 import type { DB } from './schema.ts';
 import { daysAgo, pick, seededRandom, type SeedContext } from './seed-context.ts';
@@ -42,6 +47,9 @@ export async function seedDatabase(db: DB, config: ServerConfig, now = new Date(
     await seedIncentive(c);
     await seedSupport(c);
     await seedShopping(c);
+    await seedConsistency(c);
+    await seedDeposits(c);
+    await seedLoyalty(c);
   });
   return ctx;
 }
@@ -191,12 +199,10 @@ async function seedMoney(ctx: SeedContext): Promise<void> {
       }
     }
   }
-  await db.insertInto('income_ledger').values(credits).execute();
+  await recordIncome(db, credits);
 
-  await db.insertInto('shopping_wallet_ledger').values([
-    { member_id: memberId, amount_paise: toPaise(5000), remark: 'Deposit approved', reference: 'DEP-1001', created_at: daysAgo(now, 60) },
-    { member_id: memberId, amount_paise: toPaise(-1250.5), remark: 'Order payment', reference: 'ORD-2001', created_at: daysAgo(now, 30) },
-  ]).execute();
+  await creditShoppingWallet(db, memberId, toPaise(5000), 'Deposit approved', 'DEP-1001', daysAgo(now, 60));
+  await debitShoppingWallet(db, memberId, toPaise(1250.5), 'Order payment', 'ORD-2001', daysAgo(now, 30));
 }
 
 /** Company documents, written as small PDF files into the data folder. */

@@ -7,6 +7,9 @@ import * as support from './005_support.ts';
 import * as kyc from './006_kyc.ts';
 import * as networkAudit from './008_network_audit.ts';
 import * as shopping from './009_shopping.ts';
+import * as balances from './010_balances.ts';
+import * as consistency from './012_consistency.ts';
+import * as depositsLoyalty from './013_deposits_loyalty.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +21,7 @@ export const migrations: Record<string, Migration> = {
   '006_kyc': kyc,
   '008_network_audit': networkAudit,
   '009_shopping': shopping,
+  '010_balances': balances,
+  '012_consistency': consistency,
+  '013_deposits_loyalty': depositsLoyalty,
 };
