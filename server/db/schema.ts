@@ -8,9 +8,10 @@ import type { SupportTables } from '../support/tables.ts';
 import type { ConsistencyTables } from '../consistency/tables.ts';
 import type { DepositTables } from '../deposits/tables.ts';
 import type { LoyaltyTables } from '../loyalty/tables.ts';
+import type { CrmTables } from '../crm/tables.ts';
 import type { CoreTables } from './core-tables.ts';
 
 export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables,
-  ShoppingTables, ConsistencyTables, DepositTables, LoyaltyTables {}
+  ShoppingTables, ConsistencyTables, DepositTables, LoyaltyTables, CrmTables {}
 
 export type DB = Kysely<Database>;

@@ -4,6 +4,7 @@ import { seedAccount } from '../account/seed.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
 import { seedConsistency } from '../consistency/seed.ts';
+import { seedCrm } from '../crm/seed.ts';
 import { seedDeposits } from '../deposits/seed.ts';
 import { seedLoyalty } from '../loyalty/seed.ts';
 import { seedIncentive } from '../incentive/seed.ts';
@@ -50,6 +51,7 @@ export async function seedDatabase(db: DB, config: ServerConfig, now = new Date(
     await seedConsistency(c);
     await seedDeposits(c);
     await seedLoyalty(c);
+    await seedCrm(c);
   });
   return ctx;
 }

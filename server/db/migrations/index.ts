@@ -10,6 +10,7 @@ import * as shopping from './009_shopping.ts';
 import * as balances from './010_balances.ts';
 import * as consistency from './012_consistency.ts';
 import * as depositsLoyalty from './013_deposits_loyalty.ts';
+import * as crm from './015_crm.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '010_balances': balances,
   '012_consistency': consistency,
   '013_deposits_loyalty': depositsLoyalty,
+  '015_crm': crm,
 };
