@@ -130,6 +130,12 @@ async function main(): Promise<void> {
     const run = spawnSync(process.execPath, ['--import', 'tsx', network], { cwd: root, stdio: 'inherit' });
     if (run.status !== 0) line(`(bench-network exited with ${run.status ?? run.signal})`);
   }
+  const crm = path.join(root, 'scripts/bench-crm.ts');
+  if (existsSync(crm)) {
+    line('\n== scripts/bench-crm.ts');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', crm], { cwd: root, stdio: 'inherit' });
+    if (run.status !== 0) line(`(bench-crm exited with ${run.status ?? run.signal})`);
+  }
 }
 
 main().catch((error: unknown) => {
