@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiCall, fillField, signIn, tokenOf } from './fixtures';
+import { expect, type Page } from '@playwright/test';
+import { apiCall, fillField, signIn, test, tokenOf } from './fixtures';
 
 // Members seeded for these journeys (server/shopping/seed.ts); each journey changes only its own cart.
 const SHOP = { browse: 'CV500001', autoOffer: 'CV500002', userOffer: 'CV500003', buyer: 'CV500004', downline: 'CV500005' };
@@ -68,7 +68,9 @@ test('home, search, category, filter sheet, product detail with tabs, wishlist a
   await page.locator('.tabs-card ion-segment-button', { hasText: 'Ingredients' }).click();
   const pane = page.locator('.tab-pane:visible');
   await expect(pane).toContainText('Aloe barbadensis leaf juice');
-  expect(await pane.locator('script, [onerror], a[href^="javascript:"]').count()).toBe(0);
+  await expect(pane).toContainText('Read more');
+  expect(await pane.locator('script, iframe, a[href^="javascript:"], form[action^="javascript:"]').count()).toBe(0);
+  await pane.getByText('Read more').click();
   expect(await page.evaluate(() => (window as unknown as { __probe?: number }).__probe)).toBeUndefined();
   await expect(page.locator('.reviews-card')).toContainText('A happy customer from Pune');
 

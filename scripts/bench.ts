@@ -67,11 +67,13 @@ async function main(): Promise<void> {
       const logins: LoadResult[] = [];
       const statics: LoadResult[] = [];
       const homes: LoadResult[] = [];
+      const shops: LoadResult[] = [];
       for (let i = 0; i < RUNS; i++) {
         logins.push(await measureLoad(browser, `${server.baseURL}/auth/login`, 'login', null));
         statics.push(await measureLoad(browser, `${server.baseURL}${built.staticPage}`, 'static', null));
         homes.push(await measureLoad(browser, `${server.baseURL}/app/home`, 'home', user));
-        process.stdout.write(`  run ${i + 1}/${RUNS}: sign-in ${ms(logins[i].shownAt)}, static ${ms(statics[i].shownAt)}, dashboard ${ms(homes[i].shownAt)}\n`);
+        shops.push(await measureLoad(browser, `${server.baseURL}/app/shopping`, 'shopping', user));
+        process.stdout.write(`  run ${i + 1}/${RUNS}: sign-in ${ms(logins[i].shownAt)}, static ${ms(statics[i].shownAt)}, dashboard ${ms(homes[i].shownAt)}, shop ${ms(shops[i].shownAt)}\n`);
       }
       const byMedian = (runs: LoadResult[]) => {
         const m = median(runs.map((r) => r.shownAt));
@@ -80,7 +82,11 @@ async function main(): Promise<void> {
       const login = byMedian(logins);
       const home = byMedian(homes);
       const loginFetched = printLoad('/auth/login (not signed in, welcome seen)', 'login', login, outDir);
-      printLoad('/app/home (signed in: member record in localStorage)', 'home', home, outDir);
+      const homeFetched = printLoad('/app/home (signed in: member record in localStorage)', 'home', home, outDir);
+      const shopFetched = printLoad('/app/shopping (signed in)', 'shopping', byMedian(shops), outDir);
+      const assetsOf = (f: Fetched[]) => f.filter((x) => x.kind !== 'other');
+      line(`   beside the dashboard: JS+CSS ${kB(sum(shopFetched, 'gzip'))} gzip in ${assetsOf(shopFetched).length} requests ` +
+        `(dashboard ${kB(sum(homeFetched, 'gzip'))} in ${assetsOf(homeFetched).length})`);
 
       const loginMs = median(logins.map((r) => r.shownAt));
       const staticMs = median(statics.map((r) => r.shownAt));
@@ -90,6 +96,7 @@ async function main(): Promise<void> {
       line(`   static one-line page  ${ms(staticMs)}   (first contentful paint ${ms(fcp(statics))})`);
       line(`   ratio sign-in / static: ${(loginMs / staticMs).toFixed(2)}`);
       line(`   dashboard frame shown ${ms(median(homes.map((r) => r.shownAt)))} (signed in)`);
+      line(`   shop home shown       ${ms(median(shops.map((r) => r.shownAt)))} (signed in)`);
 
       // Budget
       line('\n== Budget (first load of /auth/login; kB = 1000 bytes, gzip -9)');
@@ -124,11 +131,18 @@ async function main(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
   }
 
-  const network = path.join(root, 'scripts/bench-network.ts');
-  if (existsSync(network)) {
-    line('\n== scripts/bench-network.ts');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', network], { cwd: root, stdio: 'inherit' });
-    if (run.status !== 0) line(`(bench-network exited with ${run.status ?? run.signal})`);
+  for (const name of ['bench-network.ts', 'bench-transfers.ts']) {
+    const script = path.join(root, 'scripts', name);
+    if (!existsSync(script)) continue;
+    line(`\n== scripts/${name}`);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: root, stdio: 'inherit' });
+    if (run.status !== 0) line(`(${name} exited with ${run.status ?? run.signal})`);
+  }
+  const shop = path.join(root, 'scripts/bench-shop.ts');
+  if (existsSync(shop)) {
+    line('\n== scripts/bench-shop.ts');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', shop], { cwd: root, stdio: 'inherit' });
+    if (run.status !== 0) line(`(bench-shop exited with ${run.status ?? run.signal})`);
   }
   const crm = path.join(root, 'scripts/bench-crm.ts');
   if (existsSync(crm)) {

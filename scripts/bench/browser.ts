@@ -10,12 +10,13 @@ export const THROTTLE = {
   bytesPerSecond: 1.47e6 / 8,
 };
 
-export type Screen = 'login' | 'home' | 'static';
+export type Screen = 'login' | 'home' | 'shopping' | 'static';
 
 /** What "the screen shows" means for each page, in words for the report. */
 export const SHOWN_MEANING: Record<Screen, string> = {
   login: 'the heading "Login to your Account!", the Distributor ID field and the Login button are laid out, hydrated and visible (no opacity 0 / hidden ancestor)',
   home: 'the tab bar and the title of the page header inside the tabs are hydrated and visible (the dashboard frame)',
+  shopping: 'the tab bar, the "Shopping" title and the search field of the shop home are hydrated and visible',
   static: 'the one line of the static page is laid out and visible',
 };
 
@@ -68,6 +69,9 @@ const checks = {
     && hydrated([...document.querySelectorAll('form ion-button')].find((b) => (b.textContent || '').trim() === 'Login')),
   home: () => hydrated(document.querySelector('ion-tabs ion-tab-bar'))
     && hydrated(document.querySelector('ion-tabs .ion-page:not(.ion-page-hidden) ion-header ion-title')),
+  shopping: () => hydrated(document.querySelector('ion-tabs ion-tab-bar'))
+    && hydrated(document.querySelector('ion-tabs .ion-page:not(.ion-page-hidden) ion-header ion-title'))
+    && visible(document.querySelector('ion-tabs .ion-page:not(.ion-page-hidden) .search-field')),
   static: () => visible(document.getElementById('bench-static')),
 };
 const tick = () => {

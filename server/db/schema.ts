@@ -9,9 +9,10 @@ import type { ConsistencyTables } from '../consistency/tables.ts';
 import type { DepositTables } from '../deposits/tables.ts';
 import type { LoyaltyTables } from '../loyalty/tables.ts';
 import type { CrmTables } from '../crm/tables.ts';
+import type { SecurityTables } from '../http/security-tables.ts';
 import type { CoreTables } from './core-tables.ts';
 
-export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables,
+export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables, SecurityTables,
   ShoppingTables, ConsistencyTables, DepositTables, LoyaltyTables, CrmTables {}
 
 export type DB = Kysely<Database>;

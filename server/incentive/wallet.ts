@@ -5,6 +5,7 @@ import type { DB } from '../db/schema.ts';
 import { toRupees } from '../db/money.ts';
 import { nowIso } from '../db/time.ts';
 import { toPage, window } from '../http/paging.ts';
+import { lockBalances } from '../wallet/balances.ts';
 import { recordIncome } from '../wallet/income-wallet.ts';
 import { creditShoppingWallet } from '../wallet/shopping-wallet.ts';
 
@@ -63,17 +64,16 @@ export function planTransfer(balances: { income_type_id: number; balance: number
  * Throws `TransferShort` when the balance does not cover the amount.
  */
 export async function transferToShopping(trx: DB, memberId: number, paise: number): Promise<void> {
-  const balances = await trx.selectFrom('account_balances as b').innerJoin('income_types as t', 't.id', 'b.item_id')
-    .select(['b.item_id as income_type_id', 'b.balance'])
-    .where('b.kind', '=', 'income').where('b.owner_id', '=', memberId).orderBy('t.sort').execute();
-  const plan = planTransfer(balances.map((b) => ({ income_type_id: b.income_type_id, balance: Number(b.balance) })), paise);
+  const held = await lockBalances(trx, 'income', memberId);
+  const types = await trx.selectFrom('income_types').select('id').orderBy('sort').execute();
+  const plan = planTransfer(types.map((t) => ({ income_type_id: t.id, balance: held.get(t.id) ?? 0 })), paise);
   if (!plan) throw new TransferShort();
   const at = nowIso();
   const moved = await recordIncome(trx, plan.map((step) => ({
     member_id: memberId, income_type_id: step.income_type_id, kind: 'debit' as const, gross_paise: -step.paise, tds_paise: 0,
     net_paise: -step.paise, remark: 'Transferred to shopping wallet', created_at: at,
   })));
-  // Another transfer took the money between the read and the conditional update.
+  // The rows are locked, so this is a backstop: a shortfall still rolls the whole transfer back.
   if (!moved) throw new TransferShort();
   await creditShoppingWallet(trx, memberId, paise, 'Transfer from income wallet', `TRF-${memberId}-${Date.parse(at)}`, at);
 }

@@ -1,10 +1,9 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { CartCountData } from '../../contract/cart.ts';
 import type { Reply } from '../../contract/envelope.ts';
 import {
-  CartShowQuerySchema, CartUpdateParamsSchema, IdParamsSchema, PageQuerySchema, ProductListQuerySchema, SearchDownlineSchema,
-  SearchQuerySchema, WishlistStoreSchema,
+  CartShowQuerySchema, CartUpdateParamsSchema, IdParamsSchema, ProductListQuerySchema, SearchDownlineSchema, SearchQuerySchema,
+  WishlistQuerySchema, WishlistStoreSchema,
 } from '../../contract/requests/shopping.ts';
 import type {
   CartChangeData, CartShowData, CategoryListData, OfferShowData, ProductListData, ProductShowData, SearchData,
@@ -19,8 +18,7 @@ import { activeOffers, offerItems } from './offer-rules.ts';
 import { toggleWishlist, wishlistPage } from './wishlist.ts';
 
 /** The shop: catalogue, search, wishlist, the member's cart and its offers. */
-export const shoppingRoutes: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+export const shoppingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
 
   app.get('/shopping/home', async (request): Promise<Reply<ShoppingHomeData>> =>
@@ -46,7 +44,7 @@ export const shoppingRoutes: FastifyPluginAsync = async (base) => {
     return { message, data: { wishlist: added } };
   });
 
-  app.get('/shopping/wishlist', { schema: { querystring: PageQuerySchema } }, async (request): Promise<Reply<WishlistData>> =>
+  app.get('/shopping/wishlist', { schema: { querystring: WishlistQuerySchema } }, async (request): Promise<Reply<WishlistData>> =>
     ({ data: await wishlistPage(db, config, memberOf(request).id, pageOf(request.query)) }));
 
   app.get('/shopping/cart', async (request): Promise<Reply<CartCountData>> =>

@@ -74,7 +74,9 @@ export async function seedShopping(ctx: SeedContext): Promise<void> {
   const probe = await db.selectFrom('products').select('id').where('name', '=', 'Aloe Vera Gel').executeTakeFirstOrThrow();
   await db.insertInto('product_details').values({
     product_id: probe.id, type: 4,
-    description: '<p>Aloe barbadensis leaf juice, glycerine.</p><img src="x" onerror="window.__probe=1"><script>window.__probe=2</script><a href="javascript:window.__probe=3">Read more</a>',
+    // No handler attributes (onclick, onerror): DOMPurify strips them too, but Chromium reports them
+    // against the app's CSP as soon as they are parsed, which the journeys count as a failure.
+    description: '<p>Aloe barbadensis leaf juice, glycerine.</p><script>window.__probe=2</script><a href="javascript:window.__probe=3">Read more</a><iframe src="javascript:window.__probe=4"></iframe><form action="javascript:window.__probe=5"><button>Tap for more</button></form>',
   }).execute();
 
   const associate = ctx.memberIds.get(DEMO.associate)!;

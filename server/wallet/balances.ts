@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { engineOf } from '../db/engine.ts';
 import type { DB } from '../db/schema.ts';
 
 /**
@@ -36,13 +37,6 @@ export async function balanceOf(db: DB, account: Account): Promise<number> {
   return Number(row?.balance ?? 0);
 }
 
-/** The balances of every account of a kind an owner holds, by item. */
-export async function balancesOf(db: DB, kind: AccountKind, ownerId: number): Promise<Map<number, number>> {
-  const rows = await db.selectFrom('account_balances').select(['item_id', 'balance'])
-    .where('kind', '=', kind).where('owner_id', '=', ownerId).execute();
-  return new Map(rows.map((r) => [r.item_id, Number(r.balance)]));
-}
-
 /**
  * Changes a balance by `delta` (positive: credit, negative: debit). A debit is one conditional
  * update (`balance >= x`), so concurrent debits are ordered by the row's lock and none takes the
@@ -63,6 +57,21 @@ export async function adjustBalance(trx: DB, account: Account, delta: number): P
     .where('kind', '=', k.kind).where('owner_id', '=', k.owner_id).where('item_id', '=', k.item_id)
     .where('balance', '>=', -delta).executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/**
+ * The balances of every account of a kind an owner holds, locked until the transaction ends, for a
+ * move that plans over several of them (a transfer drawn from income types in turn): a concurrent
+ * move of the same owner waits, then plans from what this one left. PostgreSQL locks the rows;
+ * SQLite runs one writing transaction at a time, which orders them already.
+ */
+export async function lockBalances(trx: DB, kind: AccountKind, ownerId: number): Promise<Map<number, number>> {
+  if (!trx.isTransaction) throw new Error('balances are locked only inside a transaction');
+  let query = trx.selectFrom('account_balances').select(['item_id', 'balance'])
+    .where('kind', '=', kind).where('owner_id', '=', ownerId).orderBy('item_id');
+  if (engineOf(trx) === 'postgres') query = query.forUpdate();
+  const rows = await query.execute();
+  return new Map(rows.map((r) => [r.item_id, Number(r.balance)]));
 }
 
 /** Runs `fn` in the caller's transaction, or in a new one when called outside any. */

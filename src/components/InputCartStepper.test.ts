@@ -5,7 +5,7 @@ import { eventBus } from '@/core/services/eventBus';
 import InputCartStepper from './InputCartStepper.vue';
 
 const update = vi.hoisted(() => vi.fn());
-vi.mock('@/shopping/cart/api', () => ({ updateCartQty: update }));
+vi.mock('./cartApi', () => ({ updateCartQty: update }));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -1,7 +1,13 @@
 import type {
-  CategoryListData, ProductShowData, SearchData, ShoppingHomeData,
+  CategoryListData, ProductListData, ProductShowData, SearchData, ShoppingHomeData, WishlistData,
 } from '@contract/shopping';
 import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
+
+/** The catalogue's pages; the first reply also brings the filter sheet's categories and ranges. */
+export const productList = listSource<ProductListData>()('/shopping/product/list', 'items');
+
+export const wishlistList = listSource<WishlistData>()('/shopping/wishlist', 'wishlist');
 
 export const getShoppingHome = () => apiRequest<ShoppingHomeData>('get', '/shopping/home');
 

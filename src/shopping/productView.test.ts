@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cartQtyFor, reviewerName, visibleTabs } from './productView';
+import { reviewerName, visibleTabs } from './productView';
 
 describe('visibleTabs', () => {
   const tabs = [{ id: 1, name: 'Description' }, { id: 2, name: 'Benefits' }, { id: 3, name: 'How to Use' }, { id: 4, name: 'Ingredients' }];
@@ -24,10 +24,4 @@ describe('reviewerName', () => {
     [{ user: null, customer: { name: 'Sunita Rao' }, name: 'N' }, 'Sunita Rao'],
     [{ user: null, customer: null, name: 'A happy customer from Pune, Maharashtra' }, 'A happy customer from Pune, Ma...'],
   ])('%#', (review, name) => expect(reviewerName(review)).toBe(name));
-});
-
-describe('cartQtyFor', () => {
-  const cart = [{ id: 1, product_price_id: 7, qty: '3' as unknown as number }, { id: 2, product_price_id: 8, qty: 1 }];
-  it.each([[7, 3], [8, 1], [9, 0]])('price %i holds %i', (id, qty) => expect(cartQtyFor(id, cart)).toBe(qty));
-  it('an empty cart resets to 0', () => expect(cartQtyFor(7, [])).toBe(0));
 });

@@ -1,4 +1,3 @@
-import type { CartLine } from '@contract/cart';
 import type { ProductDetailText, ProductReview, TabIndex } from '@contract/shopping';
 import { strLimit } from '@/core/format/formatters';
 
@@ -19,11 +18,4 @@ export function visibleTabs(tabs: TabIndex[], details: ProductDetailText[]): (Ta
 export function reviewerName(review: Partial<ProductReview>): string {
   const name = review.user ? review.user.detail?.full_name : review.customer ? review.customer.name : review.name;
   return String(strLimit(name ?? '', 30));
-}
-
-/** A product's quantity after a "cart-update": its line's units as a whole number, else 0. */
-export function cartQtyFor(priceId: number, cart: CartLine[] | null | undefined): number {
-  const line = (Array.isArray(cart) ? cart : []).find((l) => Number(l.product_price_id) === Number(priceId));
-  const n = Number.parseInt(String(line?.qty ?? 0), 10);
-  return Number.isFinite(n) ? n : 0;
 }

@@ -6,8 +6,9 @@ import * as incentive from './004_incentive.ts';
 import * as support from './005_support.ts';
 import * as kyc from './006_kyc.ts';
 import * as networkAudit from './008_network_audit.ts';
-import * as shopping from './009_shopping.ts';
+import * as security from './009_security.ts';
 import * as balances from './010_balances.ts';
+import * as shopping from './011_shopping.ts';
 import * as consistency from './012_consistency.ts';
 import * as depositsLoyalty from './013_deposits_loyalty.ts';
 import * as crm from './015_crm.ts';
@@ -21,8 +22,9 @@ export const migrations: Record<string, Migration> = {
   '005_support': support,
   '006_kyc': kyc,
   '008_network_audit': networkAudit,
-  '009_shopping': shopping,
+  '009_security': security,
   '010_balances': balances,
+  '011_shopping': shopping,
   '012_consistency': consistency,
   '013_deposits_loyalty': depositsLoyalty,
   '015_crm': crm,

@@ -159,10 +159,15 @@ describe('buyer from the down-line', () => {
     else expect(res.body.errors.tracking_id).toEqual(['This distributor id is not in your team.']);
   });
 
-  it('asks for the distributor id', async () => {
-    const res = await post('shopping/cart/search-downline', { tracking_id: '' });
+  it.each([
+    [{ tracking_id: '' }, 'The distributor id field is required.'],
+    [{ tracking_id: '   ' }, 'The distributor id field is required.'],
+    [{}, 'The distributor id field is required.'],
+    [{ tracking_id: 100 }, 'The distributor id field must be a string.'],
+  ])('refuses %j under tracking_id', async (body, message) => {
+    const res = await post('shopping/cart/search-downline', body);
     expect(res.status).toBe(422);
-    expect(res.body.errors.tracking_id[0]).toBe('The distributor id field is required.');
+    expect(res.body.errors.tracking_id).toEqual([message]);
   });
 
   it.each([
@@ -238,5 +243,19 @@ describe('product detail', () => {
 
   it('needs a signed-in member', async () => {
     expect((await s.call('GET', 'shopping/home')).status).toBe(401);
+  });
+});
+
+describe('public product page', () => {
+  it('shows a shared product without sign-in, with the name escaped, and 404 for others', async () => {
+    await s.db.updateTable('products').set({ name: 'Kit <b>Bold</b>' }).where('slug', '=', 'test-kit-deluxe').execute();
+    const page = await s.app.inject({ method: 'GET', url: '/products/test-kit-deluxe' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).toContain('Kit &lt;b&gt;Bold&lt;/b&gt;');
+    expect(page.body).toContain('₹3,000.75');
+    expect((await s.app.inject({ method: 'GET', url: '/products/no-such-kit' })).statusCode).toBe(404);
+    expect((await s.app.inject({ method: 'GET', url: '/products/test-kit-withdrawn' })).statusCode).toBe(404);
+    await s.db.updateTable('products').set({ name: 'Kit Deluxe' }).where('slug', '=', 'test-kit-deluxe').execute();
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, ref } from 'vue';
-import type { SignupBody, SignupReference } from '@contract/account';
+import type { SignupReference } from '@contract/account';
+import type { SignupBody } from '@contract/requests/account';
 import { overviewBlocks, useSignupForm } from './signupForm';
 
 const reference: SignupReference = {

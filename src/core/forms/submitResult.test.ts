@@ -34,14 +34,30 @@ describe('finishSubmit', () => {
     expect(replace).toHaveBeenCalled();
   });
 
+  it('a form that stays keeps its values, and a reply without a message shows the form\'s own text', () => {
+    const f = form();
+    const next = vi.fn();
+    finishSubmit({ status: true, data: null }, f, next, { successText: 'Updated.', keepValues: true });
+    expect(toast).toHaveBeenCalledWith('Updated.', 'success');
+    expect(f.resetForm).not.toHaveBeenCalled();
+    expect(next).toHaveBeenCalled();
+
+    finishSubmit({ status: true, message: 'Sent.', data: null }, f, next, { quietSuccess: true });
+    expect(toast).toHaveBeenCalledTimes(1);
+    finishSubmit({ status: true, message: 'Stored.', data: null }, f, next, { ownSuccessText: 'Welcome aboard.' });
+    expect(toast).toHaveBeenLastCalledWith('Welcome aboard.', 'success');
+  });
+
   it.each([
     ['field messages go under their fields', { email: 'The email is taken.' }, { email: 'The email is taken.' }, null],
     ['a message for a field not on the form shows as a toast', { category: 'Closed category.' }, {}, 'Closed category.'],
-    ['a failure without messages shows nothing', undefined, {}, null],
-  ])('%s, the form kept', (_case, errors, placed, toasted) => {
+    ['a 422 refusal already toasted by the client shows nothing more', undefined, {}, null],
+    ['a failure without a reply shows its text', undefined, {}, 'An unexpected error occurred.', 'An unexpected error occurred.'],
+    ['an expired sign-in, toasted by the client, shows nothing more', undefined, {}, null, 'Unauthenticated.'],
+  ])('%s, the form kept', (_case, errors, placed, toasted, error?: string) => {
     const f = form();
     const replace = vi.fn();
-    expect(finishSubmit({ status: false, errors }, f, replace)).toBe(false);
+    expect(finishSubmit({ status: false, errors, error }, f, replace)).toBe(false);
     expect(f.placed).toEqual(placed);
     expect(toast.mock.calls).toEqual(toasted ? [[toasted, 'danger']] : []);
     expect(f.resetForm).not.toHaveBeenCalled();

@@ -2,15 +2,8 @@ import { ref, type Ref } from 'vue';
 import type { ActiveOffer, OfferItem, OrderSummary } from '@contract/shopping';
 import { loaderService } from '@/core/services/loaderService';
 import { getOffer } from './api';
-import { eligibleOffer as pickOffer, offerOptions, SelectionType } from './orderSummary';
-
-export interface EligibleOffer {
-  /** the offer's `item_selection` */
-  modalType: number;
-  /** mode 1: the options, each a list of items; mode 2: one list holding every item */
-  items: OfferItem[][] | OfferItem[];
-  offer: ActiveOffer;
-}
+import { SelectionType, type EligibleOffer } from '@/components/offerChoice';
+import { eligibleOffer as pickOffer, offerOptions } from './orderSummary';
 
 /** A blocking loader that goes away by itself after 750 ms, whatever else happens. */
 async function briefLoader(message: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ActiveOffer, OfferItem, ShippingConditions } from '@contract/shopping';
-import { canApplyChoice, choiceCanFit, chosenCount, eligibleOffer, offerOptions, offerValue, orderSummary, shippingCharge } from './orderSummary';
+import { canApplyChoice, choiceCanFit, chosenCount, offerValue } from '@/components/offerChoice';
+import { eligibleOffer, offerOptions, orderSummary, shippingCharge } from './orderSummary';
 
 const conditions: ShippingConditions = {
   charges: [{ min: 0, max: 500, charge: 40 }, { min: 400, max: 1000, charge: 60 }],

@@ -1,5 +1,10 @@
-import type { AddressBody, AddressCreateData, AddressShowData } from '@contract/address';
+import type { AddressCreateData, AddressListData, AddressShowData } from '@contract/address';
+import type { AddressBody } from '@contract/requests/address';
 import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
+
+/** The whole address book, one list. */
+export const addressList = listSource<AddressListData>()('/address', 'addresses');
 
 export const getAddressCreate = () => apiRequest<AddressCreateData>('get', '/address/create');
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { withSetup } from '../account/kyc/formHarness';
+import { withSetup } from '@/core/forms/formHarness';
 import { bodyOf, choicesOf, useAddressForm, valuesOf, type AddressValues } from './addressForm';
 
 const filled: AddressValues = {

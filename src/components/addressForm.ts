@@ -1,9 +1,10 @@
-import type { AddressBody, AddressChoices, AddressRecord } from '@contract/address';
+import type { AddressChoices, AddressRecord } from '@contract/address';
+import type { AddressBody } from '@contract/requests/address';
 import type { StateRecord } from '@contract/settings';
 import type { ApiResult, FieldErrors } from '@/core/api/apiRequest';
-import { toastPresent } from '@/core/services/toastService';
 import { maxLength, minLength, numeric, required } from '@/core/forms/rules';
 import { useAppForm } from '@/core/forms/useAppForm';
+import { finishSubmit } from '@/core/forms/submitResult';
 
 // Held as the selects give them: the state id a number, the type the text key of `address_types`.
 export type AddressValues = Omit<AddressBody, 'state_id' | 'type'> & {
@@ -59,19 +60,16 @@ export function bodyOf(v: AddressValues): AddressBody {
 }
 
 /**
- * Sends a filled form; on success shows the service's message and runs `done`, otherwise puts
- * the service's field messages under the fields (the dialog stays open with the values).
+ * Sends a filled form and handles the answer as every form does (`finishSubmit`): on success the
+ * service's message and `done` (which closes the dialog, emptying it), otherwise the service's field
+ * messages under the fields, the dialog open with the values.
  */
 export async function saveAddress(
   send: () => Promise<ApiResult<null>>,
-  dialog: { setServerErrors: (errors: FieldErrors | undefined) => unknown } | null,
+  dialog: { setServerErrors: (errors: FieldErrors | undefined) => FieldErrors } | null,
   done: () => void,
 ): Promise<void> {
   const result = await send();
-  if (!result.status) {
-    dialog?.setServerErrors(result.errors);
-    return;
-  }
-  void toastPresent(result.message ?? '', 'success');
-  done();
+  const form = { setServerErrors: (errors: FieldErrors | undefined) => dialog?.setServerErrors(errors) ?? { ...errors }, resetForm: () => undefined };
+  finishSubmit(result, form, done);
 }
