@@ -40,7 +40,7 @@ interface FieldOptions {
 
 const extra = ({ messages, ...rest }: FieldOptions) => ({ ...rest, ...(messages ? { 'x-messages': messages } : {}) });
 
-/** A text. Where the field is required, blank text counts as missing (the `\S` pattern). */
+/** A text, blank allowed (a required one is a FilledText). */
 export const Text = (title: string, options: FieldOptions = {}) => Type.String({ title, ...extra(options) });
 
 /** A text that must not be blank; the rest of its rules (format, length) follow in `options`. */

@@ -76,7 +76,7 @@ export const crmRoutes: FastifyPluginAsync = async (base) => {
       const order = await orderDetail(app.db, app.config, store.id, request.params.customer_order_id);
       if (request.query.export !== 'yes') return { data: { order } };
       const bytes = await renderInvoice(order, { store });
-      const file = storeUpload(app.config.dataDir, { bytes, mimeType: 'application/pdf', name: `${order.customer_order_id}.pdf` }, 'invoices');
+      const file = await storeUpload(app.db, app.config.dataDir, { bytes, mimeType: 'application/pdf', name: `${order.customer_order_id}.pdf` }, 'invoices', memberOf(request).id);
       return { data: { file_url: fileUrl(app.config, file)!, file_name: `invoice-${order.customer_order_id}.pdf` } };
     });
 

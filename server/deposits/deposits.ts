@@ -158,8 +158,8 @@ export async function checkDeposit(db: DB, wallet: DepositWallet, body: DepositR
 /** Stores a checked request with its proof; nothing is credited until staff approve it. */
 export async function storeDeposit(db: DB, config: ServerConfig, target: DepositTarget, body: DepositRequestBody): Promise<void> {
   const checked = await checkDeposit(db, target.wallet, body);
-  const proof = decodeUpload((body.files as unknown[])[0], 'files', IMAGE_TYPES);
-  const file = storeUpload(config.dataDir, proof, 'deposits');
+  const proof = await decodeUpload((body.files as unknown[])[0], 'files', IMAGE_TYPES);
+  const file = await storeUpload(db, config.dataDir, proof, 'deposits', target.memberId);
   await db.insertInto('deposit_requests').values({
     wallet: target.wallet,
     member_id: target.memberId,

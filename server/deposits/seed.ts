@@ -22,9 +22,9 @@ export async function seedDeposits(ctx: SeedContext): Promise<void> {
   const store = await db.selectFrom('store_points').select('id').where('member_id', '=', member).executeTakeFirstOrThrow();
   const banks = await db.selectFrom('company_banks').select('name').orderBy('id').execute();
   const modes = await db.selectFrom('payment_modes').select('name').orderBy('id').execute();
-  const proof = storeUpload(ctx.config.dataDir, {
+  const proof = await storeUpload(db, ctx.config.dataDir, {
     bytes: stripedPng(120, 80, [[236, 240, 236], [90, 140, 100], [236, 240, 236]]), mimeType: 'image/png', name: 'deposit-slip.png',
-  }, 'deposits');
+  }, 'deposits', member);
 
   const add = async (wallet: DepositWallet, i: number, days: number) => {
     const status = [1, 2, 3][i % 3];

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ searchCustomerByMobile: vi.fn(), storeCustomer: vi.fn() }));
 const toast = vi.hoisted(() => ({ toastPresent: vi.fn() }));
-vi.mock('@/crm/api', () => api);
+vi.mock('./customerApi', () => api);
 vi.mock('@/core/services/toastService', () => toast);
 
 const { birthDateBounds, searchCustomer, storedBirthDate } = await import('./customerForm');

@@ -1,11 +1,11 @@
 import { formatISO, parseISO, isValid } from 'date-fns';
 import type { StoreCustomer } from '@contract/crm';
 import type { CustomerValues } from '@contract/requests/crm';
-import { searchCustomerByMobile, storeCustomer } from '@/crm/api';
 import { dateValue, yearsBefore } from '@/core/format/calendar';
 import { email, numeric, required, type FieldRule } from '@/core/forms/rules';
 import { useAppForm } from '@/core/forms/useAppForm';
 import { toastPresent } from '@/core/services/toastService';
+import { searchCustomerByMobile, storeCustomer } from './customerApi';
 
 /** The customer form's values as its controls hold them: pickers give numbers. */
 export interface CustomerFormValues {

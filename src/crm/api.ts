@@ -25,9 +25,7 @@ export const getInvoice = (customerOrderId: string) => apiRequest<InvoiceData>('
 
 export const getCustomers = (filter: { search: string; disease_type: string }, page: number) =>
   apiRequest<CustomerListData>('get', '/crm/customer/', { filter, page, per_page: 40 });
-export const searchCustomerByMobile = (search: string) => apiRequest<CustomerShowData>('get', '/crm/customer/show', { search });
 export const getCustomer = (customerId: string) => apiRequest<CustomerShowData>('get', '/crm/customer/show', { customer_id: customerId });
-export const storeCustomer = (values: CustomerValues) => apiRequest<CustomerSaveData>('post', '/crm/customer/store', { ...values });
 export const updateCustomer = (customerId: string, customer: CustomerValues) =>
   apiRequest<CustomerSaveData>('post', '/crm/customer/update', { customer_id: customerId, customer });
 

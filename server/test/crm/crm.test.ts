@@ -235,7 +235,8 @@ describe('invoice', () => {
     const res = await server.call('GET', `crm/order/detail/${code}`, { token: owner, query: { export: 'yes' } });
     expect(res.status).toBe(200);
     expect(res.body.data.file_name).toBe(`invoice-${code}.pdf`);
-    const path = new URL(res.body.data.file_url).pathname;
+    const link = new URL(res.body.data.file_url);
+    const path = `${link.pathname}${link.search}`;
     const file = await server.app.inject({ method: 'GET', url: path });
     const bytes = file.rawPayload;
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');

@@ -1,7 +1,8 @@
-import type { ConsistencySummaryData } from '@contract/consistency';
+import type { ConsistencyCustomerReportData, ConsistencySummaryData, ConsistencyTeamReportData } from '@contract/consistency';
 import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
 
-export const TEAM_REPORT_PATH = '/consistency-purchase/team-report';
-export const CUSTOMER_REPORT_PATH = '/consistency-purchase/customer-report';
+export const teamReport = listSource<ConsistencyTeamReportData>()('/consistency-purchase/team-report', 'children');
+export const customerReport = listSource<ConsistencyCustomerReportData>()('/consistency-purchase/customer-report', 'children');
 
 export const getConsistencySummary = () => apiRequest<ConsistencySummaryData>('get', '/consistency-purchase');

@@ -1,9 +1,10 @@
-import type { LoyaltyFormData } from '@contract/loyalty';
+import type { LoyaltyFormData, LoyaltyRequestListData, LoyaltyWalletData } from '@contract/loyalty';
 import type { LoyaltyRedeemBody } from '@contract/requests/loyalty';
 import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
 
-export const LOYALTY_WALLET_PATH = '/loyalty-purchase/wallet';
-export const LOYALTY_REQUESTS_PATH = '/loyalty-purchase/request';
+export const loyaltyMovements = listSource<LoyaltyWalletData>()('/loyalty-purchase/wallet', 'transactions');
+export const loyaltyRequests = listSource<LoyaltyRequestListData>()('/loyalty-purchase/request', 'loyalty_requests');
 
 export const getRedeemForm = () => apiRequest<LoyaltyFormData>('get', '/loyalty-purchase/request/create');
 

@@ -1,12 +1,10 @@
 import type { DepositFormData, DepositRequestListData, MoneyWalletData } from '@contract/deposits';
 import type { DepositRequestBody } from '@contract/requests/deposits';
 import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
 
-export const SHOPPING_WALLET_PATH = '/shopping-wallet';
-export const SHOPPING_REQUESTS_PATH = '/shopping-wallet/request';
-
-export type ShoppingWalletData = MoneyWalletData;
-export type ShoppingRequestsData = DepositRequestListData;
+export const shoppingMovements = listSource<MoneyWalletData>()('/shopping-wallet', 'transactions');
+export const shoppingRequests = listSource<DepositRequestListData>()('/shopping-wallet/request', 'wallet_requests');
 
 export const getShoppingRequestForm = () => apiRequest<DepositFormData>('get', '/shopping-wallet/request/create');
 
