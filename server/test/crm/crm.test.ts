@@ -324,3 +324,31 @@ describe('stock report', () => {
     expect(rows.some((t) => t.type === 1 && !t.order)).toBe(true);
   });
 });
+
+describe('order lists', () => {
+  const day = (d: Date) => d.toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'UTC' });
+  const list = (path: string, query: Record<string, string>) => server.call('GET', path, { token: owner, query });
+
+  it("narrows by order id, by a customer's mobile and by dates, and lists one customer's orders by customer_id", async () => {
+    const all = (await list('crm/order', {})).body.data.orders.data;
+    const first = all[0];
+    expect((await list('crm/order', { 'filters[search]': first.customer_order_id })).body.data.orders.data.map((o: { customer_order_id: string }) => o.customer_order_id))
+      .toEqual([first.customer_order_id]);
+    const byMobile = (await list('crm/order', { 'filters[search]': '9876500001' })).body.data.orders.data;
+    expect(byMobile.length).toBeGreaterThan(0);
+    expect(byMobile.every((o: { customer: { mobile: string } | null }) => o.customer?.mobile === '9876500001')).toBe(true);
+
+    const now = new Date();
+    const lastWeek = `${day(new Date(now.getTime() - 7 * 86_400_000))} - ${day(now)}`;
+    const recent = (await list('crm/order', { 'filters[date_range]': lastWeek })).body.data.orders.data;
+    expect(recent.length).toBeGreaterThan(0);
+    expect(recent.length).toBeLessThan(all.length);
+    expect(recent.every((o: { created_at: string }) => o.created_at >= new Date(now.getTime() - 8 * 86_400_000).toISOString())).toBe(true);
+
+    const customerId = byMobile[0].customer.id;
+    const theirs = (await list('crm/customer/orders', { customer_id: String(customerId) })).body.data.orders.data;
+    expect(theirs.map((o: { customer_order_id: string }) => o.customer_order_id).sort()).toEqual(byMobile.map((o: { customer_order_id: string }) => o.customer_order_id).sort());
+    // an order made for a member names the member
+    expect(all.some((o: { user: { detail: { full_name: string } } | null }) => o.user?.detail.full_name)).toBe(true);
+  });
+});
