@@ -12,7 +12,7 @@ import type { CrmTables } from '../crm/tables.ts';
 import type { SecurityTables } from '../http/security-tables.ts';
 import type { CoreTables } from './core-tables.ts';
 
-export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables, SecurityTables,
-  ShoppingTables, ConsistencyTables, DepositTables, LoyaltyTables, CrmTables {}
+export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables,
+  ConsistencyTables, DepositTables, LoyaltyTables, SecurityTables, ShoppingTables, CrmTables {}
 
 export type DB = Kysely<Database>;

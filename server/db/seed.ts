@@ -66,10 +66,10 @@ async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: bo
     await seedNetwork(c);
     await seedIncentive(c);
     await seedSupport(c);
-    await seedShopping(c);
     await seedConsistency(c);
     await seedDeposits(c);
     await seedLoyalty(c);
+    await seedShopping(c);
     await seedCrm(c);
     await syncIdentities(trx);
     return ctx;

@@ -8,9 +8,9 @@ import * as kyc from './006_kyc.ts';
 import * as networkAudit from './008_network_audit.ts';
 import * as security from './009_security.ts';
 import * as balances from './010_balances.ts';
-import * as shopping from './011_shopping.ts';
 import * as consistency from './012_consistency.ts';
 import * as depositsLoyalty from './013_deposits_loyalty.ts';
+import * as shopping from './014_shopping.ts';
 import * as crm from './015_crm.ts';
 
 /** Every migration, by name, in the order they run. */
@@ -24,8 +24,8 @@ export const migrations: Record<string, Migration> = {
   '008_network_audit': networkAudit,
   '009_security': security,
   '010_balances': balances,
-  '011_shopping': shopping,
   '012_consistency': consistency,
   '013_deposits_loyalty': depositsLoyalty,
+  '014_shopping': shopping,
   '015_crm': crm,
 };
