@@ -7,6 +7,7 @@ import { accountRoutes } from './account/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import type { ServerConfig } from './config.ts';
 import { consistencyRoutes } from './consistency/routes.ts';
+import { crmRoutes } from './crm/routes.ts';
 import { depositRoutes } from './deposits/routes.ts';
 import { loyaltyRoutes } from './loyalty/routes.ts';
 import type { DB } from './db/schema.ts';
@@ -34,7 +35,7 @@ import { supportRoutes } from './support/routes.ts';
 const areas: FastifyPluginAsync[] = [
   authRoutes, settingsRoutes, payoutRoutes, documentRoutes, shoppingRoutes,
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
-  consistencyRoutes, depositRoutes, loyaltyRoutes, orderRoutes,
+  consistencyRoutes, depositRoutes, loyaltyRoutes, orderRoutes, crmRoutes,
 ];
 
 /** The contract's version in the OpenAPI document. */

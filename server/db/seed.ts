@@ -2,6 +2,7 @@ import { seedAccount } from '../account/seed.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
 import { seedConsistency } from '../consistency/seed.ts';
+import { seedCrm } from '../crm/seed.ts';
 import { seedDeposits } from '../deposits/seed.ts';
 import { seedLoyalty } from '../loyalty/seed.ts';
 import { putFile } from '../http/storage.ts';
@@ -70,6 +71,7 @@ async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: bo
     await seedDeposits(c);
     await seedLoyalty(c);
     await seedShopping(c);
+    await seedCrm(c);
     await seedOrders(c);
     await seedCheckoutJourneys(c);
     await syncIdentities(trx);
