@@ -24,7 +24,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function measure(db: DB, dataDir: string, poolNote: string): Promise<string[][]> {
-  const config = testConfig({ dataDir, logLevel: 'silent' });
+  // The per-member write brake would refuse most of one member's moves: lift it to measure the moves.
+  const config = testConfig({ dataDir, logLevel: 'silent', memberWritesPerMinute: 1_000_000 });
   await seedDatabase(db, config);
   const ctx = { db, config, now: new Date(), rng: seededRandom(7), passwordHash: await hashPassword(config.demoPassword), memberIds: new Map<string, number>() };
   const tokens: string[] = [];
