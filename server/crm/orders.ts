@@ -54,7 +54,8 @@ export interface Totals {
  */
 export function saleTotals(lines: Line[], stockType: StockType, shippingRupees: number, discountRupees: number): Totals {
   const amountPaise = lines.reduce((s, l) => s + l.qty * l.sellingPaise, 0);
-  const bvCents = lines.reduce((s, l) => s + l.qty * l.bv * 100, 0);
+  // Each line's BV is rounded to two decimals before they are added up, as the counter shows them.
+  const bvCents = lines.reduce((s, l) => s + Math.round(l.qty * l.bv * 100), 0);
   const qty = lines.reduce((s, l) => s + l.qty, 0);
   const weight = lines.reduce((s, l) => s + l.qty * l.weight, 0);
   const shippingPaise = (stockType === 1 ? shippingRupees : shippingChargeFor(weight)) * 100;

@@ -14,10 +14,7 @@ export const getStocks = (stockType: string) => apiRequest<StockItemsData>('get'
 
 /** One placement per draft: a retried request with the same key gives the first order. */
 export const storeOrder = (body: OrderStoreBody, idempotencyKey: string) =>
-  apiRequest<OrderStoreData>('post', '/crm/order/store', body as Record<string, unknown>, {
-    loadingMessage: 'Placing order, do not close or refresh this page or app',
-    headers: { 'Idempotency-Key': idempotencyKey },
-  });
+  apiRequest<OrderStoreData>('post', '/crm/order/store', body as Record<string, unknown>, { headers: { 'Idempotency-Key': idempotencyKey } });
 
 const detailPath = (customerOrderId: string) => `/crm/order/detail/${encodeURIComponent(customerOrderId)}`;
 export const getOrderDetail = (customerOrderId: string) => apiRequest<StoreOrderDetailData>('get', detailPath(customerOrderId));

@@ -16,7 +16,10 @@ export function useMoreList<Row, Data>(fetch: (page: number) => Promise<ApiResul
   async function load(n: number, append: boolean, onData?: (data: Data) => void): Promise<boolean> {
     const result = await fetch(n);
     if (!result.status || !result.data) return false;
-    const pageRows = rowsOf(result.data);
+    const listed: unknown = rowsOf(result.data);
+    // An unreadable page is a failure; a row the reply left empty has nothing to show.
+    if (!Array.isArray(listed)) return false;
+    const pageRows = (listed as (Row | null | undefined)[]).filter((row): row is Row => row !== null && row !== undefined);
     rows.value = append ? [...rows.value, ...pageRows] : pageRows;
     onData?.(result.data);
     return moreOf(result.data);

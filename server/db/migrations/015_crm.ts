@@ -72,7 +72,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       product_price_id INTEGER NOT NULL REFERENCES product_prices(id),
       qty INTEGER NOT NULL CHECK (qty > 0),
       selling_paise BIGINT NOT NULL,
-      bv INTEGER NOT NULL,
+      bv REAL NOT NULL,
       weight INTEGER NOT NULL,
       offer_id INTEGER
     );

@@ -18,7 +18,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       wallet_paise INTEGER NOT NULL,
       total_paise INTEGER NOT NULL,
       gateway_paise INTEGER NOT NULL,
-      total_bv INTEGER NOT NULL,
+      total_bv REAL NOT NULL,
       offer_id INTEGER,
       crm_order_type INTEGER NOT NULL DEFAULT 1,
       crm_supply_type INTEGER,
@@ -37,7 +37,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       product_price_id INTEGER NOT NULL,
       qty INTEGER NOT NULL,
       selling_paise INTEGER NOT NULL,
-      bv INTEGER NOT NULL,
+      bv REAL NOT NULL,
       weight INTEGER NOT NULL,
       offer_id INTEGER
     );

@@ -198,6 +198,19 @@ describe('placing a sale', () => {
     expect(detail.details).toHaveLength(1);
   });
 
+  it('rounds each line\'s BV to two decimals before adding them up, as the counter shows them', async () => {
+    const p = await price(8);
+    await server.db.updateTable('product_prices').set({ points: 0.125 }).where('id', '=', p.id).execute();
+    await receiveStock(server.db, 'CV200001', p.id, 5);
+    const customer = await newCustomer(other, '9111100018');
+    const item = await stockItem(other, 1, p.id);
+    const body = orderBody(customer, 1, [{ ...item, qty: 1 }]);
+    const res = await server.call('POST', 'crm/order/store', { token: other, body: { ...body, order_details: { ...body.order_details, total_bv: 0.13 } } });
+    expect(res.status).toBe(200);
+    const detail = (await server.call('GET', `crm/order/detail/${res.body.data.customer_order_id}`, { token: other })).body.data.order;
+    expect(detail.total_bv).toBe(0.13);
+  });
+
   it('answers a repeated placement with the same Idempotency-Key with the first order', async () => {
     const p = await price(6);
     await receiveStock(server.db, 'CV200001', p.id, 10);
