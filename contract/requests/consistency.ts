@@ -8,7 +8,7 @@ export const ConsistencyReportQuerySchema = Type.Object({
   filters: Type.Optional(Type.Object({
     search: Type.Optional(Text),
     status: Type.Optional(Text),
-  }, { additionalProperties: false })),
-}, { additionalProperties: false });
+  })),
+});
 
 export type ConsistencyReportQuery = Static<typeof ConsistencyReportQuerySchema>;

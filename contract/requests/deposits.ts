@@ -18,4 +18,4 @@ export type DepositRequestBody = Static<typeof DepositRequestBodySchema>;
 
 export const PageQuerySchema = Type.Object({
   page: Type.Optional(Type.Union([Type.String({ maxLength: 10 }), Type.Number()])),
-}, { additionalProperties: false });
+});

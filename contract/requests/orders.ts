@@ -52,8 +52,8 @@ export const OrderListQuerySchema = Type.Object({
   filters: Type.Optional(Type.Object({
     search: Type.Optional(Nullable(Type.String({ maxLength: 40 }))),
     date_range: Type.Optional(Nullable(Type.String({ maxLength: 40 }))),
-  }, { additionalProperties: false })),
-}, { additionalProperties: false });
+  })),
+});
 
 /** The sandbox checkout page's decision. */
 export const SandboxDecisionBodySchema = Type.Object({

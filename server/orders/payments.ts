@@ -78,20 +78,34 @@ export async function updatePayment(db: DB, log: FastifyBaseLogger, memberId: nu
     if (body.paytm_status && body.paytm_status !== record.status) {
       log.warn({ order: order.customer_order_id }, 'payment update reports another status than the gateway recorded');
     }
-    if (record.status === 'TXN_SUCCESS') await settleOrder(trx, order.id, 'paid');
-    else if (record.status === 'PENDING') await settleOrder(trx, order.id, 'pending');
-    else await settleOrder(trx, order.id, record.status === 'CANCELLED' ? 'cancelled' : 'failed');
+    await settleOrder(trx, order.id, outcomeOf(record.status));
   });
 }
 
-/** Orders whose payment never started within the limit: their wallet share goes back. */
+/** What a gateway record says about its order's payment. */
+function outcomeOf(status: string): Outcome {
+  if (status === 'TXN_SUCCESS') return 'paid';
+  if (status === 'PENDING') return 'pending';
+  return status === 'CANCELLED' ? 'cancelled' : 'failed';
+}
+
+/**
+ * Orders still waiting after the limit. One whose payment never started gives its wallet share
+ * back; one whose gateway answer the app never reported (closed, offline) is settled from the
+ * gateway's own record, so a failed payment still refunds and a paid one still counts.
+ */
 export async function expireUnpaid(db: DB, memberId: number, now = Date.now()): Promise<void> {
-  const stale = await db.selectFrom('orders').select('id').where('member_id', '=', memberId).where('payment_status', '=', 1)
+  const stale = await db.selectFrom('orders').select(['id', 'gateway_paise']).where('member_id', '=', memberId).where('payment_status', '=', 1)
     .where('created_at', '<', new Date(now - UNPAID_AFTER_MS).toISOString()).execute();
-  for (const { id } of stale) {
+  for (const order of stale) {
     await db.transaction().execute(async (trx) => {
-      const started = await trx.selectFrom('gateway_transactions').select('id').where('order_id', '=', id).executeTakeFirst();
-      if (!started) await settleOrder(trx, id, 'failed');
+      const records = await trx.selectFrom('gateway_transactions').select(['status', 'amount_paise']).where('order_id', '=', order.id).orderBy('id', 'desc').execute();
+      if (!records.length) {
+        await settleOrder(trx, order.id, 'failed');
+        return;
+      }
+      const paid = records.find((t) => t.status === 'TXN_SUCCESS' && t.amount_paise === order.gateway_paise);
+      await settleOrder(trx, order.id, paid ? 'paid' : outcomeOf(records[0].status));
     });
   }
 }

@@ -26,8 +26,8 @@ export const appConfig = {
   /** VITE_IMAGE_HOST: pictures from this host are kept in the device cache by CacheImage */
   IMAGE_HOST: env.VITE_IMAGE_HOST ?? 'corvane-media.example.in',
   /** payment gateway: merchant id, host, and the driver ("sandbox" in the demo, "native" on phone builds) */
-  PAYMENT_MERCHANT_ID: env.VITE_PAYMENT_MERCHANT_ID ?? 'CORVANEDEMO00000000001',
-  PAYMENT_HOST: env.VITE_PAYMENT_HOST ?? '',
+  PAYMENT_MERCHANT_ID: env.VITE_PAYMENT_MERCHANT_ID ?? 'CORVANEDEMO000000001',
+  PAYMENT_HOST: env.VITE_PAYMENT_HOST ?? 'https://pay.corvane.example.in',
   PAYMENT_DRIVER: env.VITE_PAYMENT_DRIVER ?? 'sandbox',
 } as const;
 

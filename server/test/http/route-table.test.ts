@@ -46,4 +46,17 @@ describe('the route table', () => {
     }
     expect(refused).toEqual([]);
   });
+
+  it('lets every list and page read take query parameters it does not know, as older or newer apps send them', async () => {
+    const live = await addMember(s);
+    const differs: string[] = [];
+    for (const route of apiRoutes().filter((r) => r.method === 'GET' && !r.url.includes('openapi'))) {
+      const url = route.url.replace(/:\w+/g, '1');
+      const get = (query: string) => s.app.inject({ method: 'GET', url: `${url}${query}`, headers: { 'x-app-auth': APP_KEY, authorization: `Bearer ${live.token}` } });
+      const plain = await get('');
+      const extra = await get('?zz_later=1&filters%5Bzz_later%5D=1');
+      if (extra.statusCode !== plain.statusCode) differs.push(`${route.key}: ${plain.statusCode} then ${extra.statusCode} ${extra.body.slice(0, 80)}`);
+    }
+    expect(differs).toEqual([]);
+  });
 });

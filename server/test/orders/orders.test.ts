@@ -3,7 +3,7 @@ import type { CartShowData, CheckoutOrder } from '../../../contract/shopping.ts'
 import { orderSummary } from '../../../src/shopping/cart/orderSummary.ts';
 import { applyWallet } from '../../../src/shopping/checkout/paymentSummary.ts';
 import { toPaise } from '../../db/money.ts';
-import { approveOrder } from '../../orders/payments.ts';
+import { approveOrder, expireUnpaid, UNPAID_AFTER_MS } from '../../orders/payments.ts';
 import { unbalancedAccounts } from '../../wallet/balances.ts';
 import { creditShoppingWallet, debitShoppingWallet, shoppingWalletBalance } from '../../wallet/shopping-wallet.ts';
 import { startTestServer, type TestServer } from '../helper.ts';
@@ -182,6 +182,22 @@ describe('payment updates', () => {
     await update(order.id, { paytm_status: 'PENDING', paytm_txn_id: pending.TXNID, payment_mode: 'UPI' });
     expect(await detail(order.id)).toMatchObject({ payment_status: 3, payment_status_name: 'Processing' });
     expect(await shoppingWalletBalance(server.db, buyerId)).toBe(0);
+  });
+
+  it.each([
+    ['a payment that never started', null, { payment_status: 4, status: 6 }, 2000],
+    ['a failure the app never reported', 'fail', { payment_status: 4, status: 6 }, 2000],
+    ['a cancellation the app never reported', 'cancel', { payment_status: 4, status: 4 }, 2000],
+    ['a payment the app never reported', 'pay', { payment_status: 2 }, 0],
+    ['a payment still pending at the bank', 'pending', { payment_status: 3 }, 0],
+  ] as const)('settles %s from the gateway record once the order has waited too long', async (_case, choice, state, wallet) => {
+    const later = Date.now() + UNPAID_AFTER_MS + 60_000;
+    await expireUnpaid(server.db, buyerId, later); // earlier cases' orders, so the wallet shows this one's share alone
+    const order = await unpaidOrder();
+    if (choice) await decide(order.id, order.token, choice);
+    await expireUnpaid(server.db, buyerId, later);
+    expect(await detail(order.id)).toMatchObject(state);
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(wallet);
   });
 
   it('another member\'s order is not found, to read or to report on', async () => {
