@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { apiCall, fillField, signIn, test, tokenOf } from './fixtures';
+import { apiCall, fillField, signIn, skipWelcome, test, tokenOf } from './fixtures';
 
 // Members seeded for these journeys (server/shopping/seed.ts); each journey changes only its own cart.
 const SHOP = { browse: 'CV500001', autoOffer: 'CV500002', userOffer: 'CV500003', buyer: 'CV500004', downline: 'CV500005' };
@@ -101,6 +101,55 @@ test('home, search, category, filter sheet, product detail with tabs, wishlist a
   const token = await tokenOf(page);
   const cart = (await apiCall(page, 'get', '/shopping/cart', token)).body.data.cart_items;
   expect(cart.map((l: { qty: number }) => l.qty).sort()).toEqual([1, 2]);
+});
+
+test('a signed-out visitor browses the shop home, a category and a product, and is asked to sign in for the cart and the wishlist', async ({ page }) => {
+  await skipWelcome(page);
+  const refused: string[] = [];
+  page.on('response', (r) => { if (r.status() === 401) refused.push(new URL(r.url()).pathname); });
+  await page.goto('/app/shopping');
+  await expect(page.locator('.promotion-title').first()).toHaveText('Best Sellers');
+  await expect(page.locator('.promotion .product-card').first()).toBeVisible();
+  await expect(headerBadge(page)).toHaveText('0');
+
+  await page.locator('.strip .category', { hasText: 'Skin Care' }).click();
+  await expect(page).toHaveURL(/\/shopping\/product-list\?category_id=\d+$/);
+  const tiles = page.locator('.tile .product-card');
+  await expect(tiles.first()).toContainText('Aloe Vera Gel');
+  await tiles.first().locator('.name').click();
+  await expect(page).toHaveURL(/\/shopping\/product-detail\/\d+$/);
+  const main = page.locator('.main-card:visible');
+  await expect(main.locator('.name')).toHaveText('Aloe Vera Gel');
+  await expect(page.locator('.reviews-card:visible')).toContainText('A happy customer from Pune');
+
+  // A related product (here the family pack of the same name) opens a page of its own; back on the
+  // first one, it still shows its own product and price.
+  const first = page.url();
+  const price = await main.locator('.price').innerText();
+  // (one page in view once the page transition is over)
+  const settled = () => expect(page.locator('.main-card:visible')).toHaveCount(1);
+  await page.locator('.related-card:visible .product-card .name').first().click();
+  await expect(page).not.toHaveURL(first);
+  await settled();
+  await expect(main.locator('.price')).not.toHaveText(price);
+  await page.goBack();
+  await expect(page).toHaveURL(first);
+  await settled();
+  await expect(main.locator('.name')).toHaveText('Aloe Vera Gel');
+  await expect(main.locator('.price')).toHaveText(price);
+
+  // The wishlist and the cart belong to a member: the taps open the sign-in page and send nothing.
+  const writes: string[] = [];
+  page.on('request', (r) => { if (r.method() === 'POST') writes.push(new URL(r.url()).pathname); });
+  await page.getByRole('button', { name: 'Add to wishlist' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await page.goBack();
+  await settled();
+  await expect(main.locator('.name')).toHaveText('Aloe Vera Gel');
+  await main.locator('ion-button', { hasText: 'Add To Cart' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  expect(writes).toEqual([]);
+  expect(refused).toEqual([]);
 });
 
 test('a fixed-options offer applied, removed and applied again; "Proceed to checkout" stores the order', async ({ page }) => {

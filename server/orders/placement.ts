@@ -86,11 +86,12 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
     : undefined;
   if (!address) throw refuse('Please choose one of your delivery addresses.');
 
-  // The cart lines are the server's cart; the posted ones must be the same lines.
+  // The cart lines are the server's cart as the cart screen shows it (a withdrawn product's line is
+  // not part of it); the posted ones must be the same lines.
   const cart = await trx.selectFrom('cart_items as ci').innerJoin('product_prices as pp', 'pp.id', 'ci.product_price_id')
     .innerJoin('products as p', 'p.id', 'pp.product_id')
-    .select(['ci.product_price_id', 'ci.qty', 'pp.selling_paise', 'pp.points', 'pp.weight', 'pp.in_stock', 'pp.active', 'p.name'])
-    .where('ci.member_id', '=', member.id).orderBy('ci.id').execute();
+    .select(['ci.product_price_id', 'ci.qty', 'pp.selling_paise', 'pp.points', 'pp.weight', 'pp.in_stock', 'p.name'])
+    .where('ci.member_id', '=', member.id).where('pp.active', '=', 1).orderBy('ci.id').execute();
   if (!cart.length) throw refuse('Your cart is empty.');
   const posted = body.items.filter((i) => !idOf(i.offer_id));
   const postedQty = new Map(posted.map((i) => [idOf(i.id), qtyOf(i.cart_qty)]));
@@ -98,7 +99,7 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
     throw refuse('Your cart has changed since you opened it. Please review your cart.');
   }
   for (const line of cart) {
-    if (line.active !== 1 || line.in_stock !== 1) throw refuse(`${line.name} is no longer available. Please review your cart.`);
+    if (line.in_stock !== 1) throw refuse(`${line.name} is no longer available. Please review your cart.`);
     const item = posted.find((i) => idOf(i.id) === line.product_price_id);
     if (item?.selling_price !== undefined && toPaise(item.selling_price) !== line.selling_paise) {
       throw refuse(`The price of ${line.name} changed from ${inr(toPaise(item.selling_price))} to ${inr(line.selling_paise)}. Please review your cart.`);
@@ -188,7 +189,8 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
     // Another payment took the money first: this one is refused whole.
     throw refuse('Your shopping wallet balance changed. Please review your order before placing it.');
   }
-  await trx.deleteFrom('cart_items').where('member_id', '=', member.id).execute();
+  await trx.deleteFrom('cart_items').where('member_id', '=', member.id)
+    .where('product_price_id', 'in', cart.map((l) => l.product_price_id)).execute();
   return {
     message: payable > 0 ? 'Order placed successfully. Please complete the payment.' : 'Order placed successfully.',
     data: { amount: toRupees(payable), customer_order_id: orderId, paytm_txn_token: token },

@@ -14,13 +14,21 @@ import { shippingConditions, shippingRules } from './shipping-rules.ts';
 /** A route id: digits only; anything else names nothing. */
 export const idOf = (raw: unknown): number => (typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : typeof raw === 'number' && Number.isInteger(raw) && raw > 0 ? raw : 0);
 
+/**
+ * The member's cart lines as the badge and "cart-update" count them: the lines the cart shows, so a
+ * line of a withdrawn product (kept, in case it comes back) is not counted.
+ */
 export async function cartDetails(db: DB, memberId: number): Promise<CartDetail[]> {
-  return db.selectFrom('cart_items').select(['id', 'product_price_id', 'qty']).where('member_id', '=', memberId).orderBy('id').execute();
+  return db.selectFrom('cart_items as ci').innerJoin('product_prices as pp', 'pp.id', 'ci.product_price_id')
+    .select(['ci.id', 'ci.product_price_id', 'ci.qty'])
+    .where('ci.member_id', '=', memberId).where('pp.active', '=', 1)
+    .orderBy('ci.id').execute();
 }
 
 /**
- * Sets a line's quantity: 0 removes it, 1 to CART_MAX_QTY keeps it. An unknown or withdrawn product
- * is refused, and so is adding units of one out of stock (taking a line out always works).
+ * Sets a line's quantity: 0 takes the line out, whatever became of the product; 1 to CART_MAX_QTY
+ * keeps it. Otherwise an unknown or withdrawn product is refused, and so is adding units of one out
+ * of stock (a sold-out line may still be lowered).
  */
 export async function setQuantity(db: DB, memberId: number, rawPriceId: string, rawQty: string): Promise<CartDetail[]> {
   if (!/^\d{1,3}$/.test(rawQty) || Number(rawQty) > CART_MAX_QTY) {
@@ -28,12 +36,19 @@ export async function setQuantity(db: DB, memberId: number, rawPriceId: string, 
   }
   const qty = Number(rawQty);
   const priceId = idOf(rawPriceId);
-  const price = priceId ? await db.selectFrom('product_prices').select(['id', 'in_stock']).where('id', '=', priceId).where('active', '=', 1).executeTakeFirst() : undefined;
-  if (!price) throw refuse('This product is not available.');
   if (qty === 0) {
     await db.deleteFrom('cart_items').where('member_id', '=', memberId).where('product_price_id', '=', priceId).execute();
+    return cartDetails(db, memberId);
+  }
+  const price = priceId ? await db.selectFrom('product_prices').select(['id', 'in_stock']).where('id', '=', priceId).where('active', '=', 1).executeTakeFirst() : undefined;
+  if (!price) throw refuse('This product is not available.');
+  if (price.in_stock !== 1) {
+    // One conditional update: the line must already hold at least the new quantity.
+    const lowered = await db.updateTable('cart_items').set({ qty })
+      .where('member_id', '=', memberId).where('product_price_id', '=', priceId).where('qty', '>=', qty)
+      .executeTakeFirst();
+    if (!Number(lowered.numUpdatedRows)) throw refuse('This product is out of stock.');
   } else {
-    if (price.in_stock !== 1) throw refuse('This product is out of stock.');
     await db.insertInto('cart_items').values({ member_id: memberId, product_price_id: priceId, qty, created_at: nowIso() })
       .onConflict((oc) => oc.columns(['member_id', 'product_price_id']).doUpdateSet({ qty }))
       .execute();

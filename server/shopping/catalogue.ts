@@ -13,12 +13,18 @@ import { toPage, window } from '../http/paging.ts';
 export const PRODUCTS_PER_PAGE = 16;
 const RELATED_LIMIT = 8;
 
-/** The columns every product price record is built from, with the member's cart quantity. */
-export function priceRows(db: DB, memberId: number) {
+/**
+ * The columns every product price record is built from, with the member's cart quantity; a visitor
+ * (`null`) has no cart, so every quantity is empty.
+ */
+export function priceRows(db: DB, memberId: number | null) {
   return db.selectFrom('product_prices as pp')
     .innerJoin('products as p', 'p.id', 'pp.product_id')
     .innerJoin('product_categories as c', 'c.id', 'p.category_id')
-    .leftJoin('cart_items as ci', (join) => join.onRef('ci.product_price_id', '=', 'pp.id').on('ci.member_id', '=', memberId))
+    .leftJoin('cart_items as ci', (join) => {
+      const line = join.onRef('ci.product_price_id', '=', 'pp.id');
+      return memberId === null ? line.on(sql<boolean>`1 = 0`) : line.on('ci.member_id', '=', memberId);
+    })
     .select([
       'pp.id', 'pp.product_id', 'pp.price_prefix', 'pp.selling_paise', 'pp.distributor_paise', 'pp.points', 'pp.weight',
       'pp.image', 'pp.images', 'pp.in_stock', 'p.name', 'p.slug', 'p.category_id', 'c.name as category_name', 'ci.qty as cart_qty',
@@ -52,7 +58,7 @@ async function categories(db: DB, config: ServerConfig): Promise<Category[]> {
   return rows.map((c) => categoryRecord(config, c));
 }
 
-export async function shoppingHome(db: DB, config: ServerConfig, memberId: number): Promise<ShoppingHomeData> {
+export async function shoppingHome(db: DB, config: ServerConfig, memberId: number | null): Promise<ShoppingHomeData> {
   const slides = await db.selectFrom('shop_slides').select('image').orderBy('sort').execute();
   const promotions = await db.selectFrom('shop_promotions').select(['id', 'title']).orderBy('sort').execute();
   const items = promotions.length
@@ -115,7 +121,7 @@ export function readFilters(raw: unknown): ProductFilters {
   return { categoryId: category !== null && Number.isInteger(category) ? category : null, price: range(f.price_range), points: range(f.points_range) };
 }
 
-export async function productList(db: DB, config: ServerConfig, memberId: number, page: number, filters: ProductFilters): Promise<ProductListData> {
+export async function productList(db: DB, config: ServerConfig, memberId: number | null, page: number, filters: ProductFilters): Promise<ProductListData> {
   const { offset, limit } = window(page, PRODUCTS_PER_PAGE);
   let query = priceRows(db, memberId);
   if (filters.categoryId !== null) query = query.where('p.category_id', '=', filters.categoryId);
@@ -151,7 +157,8 @@ function parseImages(text: string): string[] {
 /** A public page address for sharing a product. */
 export const productUrl = (config: ServerConfig, slug: string) => `${config.publicUrl}/products/${encodeURIComponent(slug)}`;
 
-export async function productShow(db: DB, config: ServerConfig, memberId: number, priceId: number): Promise<ProductShowData | null> {
+/** One product price with its texts, reviews and related products; the wishlist flag is the member's, never a visitor's. */
+export async function productShow(db: DB, config: ServerConfig, memberId: number | null, priceId: number): Promise<ProductShowData | null> {
   const row = await priceRows(db, memberId).where('pp.id', '=', priceId).executeTakeFirst();
   if (!row) return null;
   const [details, reviews, wish, tabs, related] = await Promise.all([
@@ -159,7 +166,8 @@ export async function productShow(db: DB, config: ServerConfig, memberId: number
     db.selectFrom('product_reviews as r').leftJoin('members as m', 'm.id', 'r.member_id')
       .select(['r.id', 'r.message', 'r.rating', 'r.customer_name', 'r.name', 'r.member_id', 'm.name as member_name'])
       .where('r.product_id', '=', row.product_id).orderBy('r.created_at', 'desc').orderBy('r.id', 'desc').limit(20).execute(),
-    db.selectFrom('wishlists').select('id').where('member_id', '=', memberId).where('product_price_id', '=', priceId).executeTakeFirst(),
+    memberId === null ? undefined
+      : db.selectFrom('wishlists').select('id').where('member_id', '=', memberId).where('product_price_id', '=', priceId).executeTakeFirst(),
     db.selectFrom('product_tabs').select(['id', 'name']).orderBy('sort').execute(),
     priceRows(db, memberId).where('p.category_id', '=', row.category_id).where('pp.id', '!=', priceId)
       .orderBy('pp.sort').orderBy('pp.id').limit(RELATED_LIMIT).execute(),

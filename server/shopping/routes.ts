@@ -20,21 +20,25 @@ import { toggleWishlist, wishlistPage } from './wishlist.ts';
 /** The shop: catalogue, search, wishlist, the member's cart and its offers. */
 export const shoppingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
+  // The catalogue is open to visitors; a token that is sent still names the member, whose cart
+  // quantities and wishlist flag the records then carry.
+  const catalogue = { public: true };
+  const viewerOf = (request: { member: { id: number } | null }) => request.member?.id ?? null;
 
-  app.get('/shopping/home', async (request): Promise<Reply<ShoppingHomeData>> =>
-    ({ data: await shoppingHome(db, config, memberOf(request).id) }));
+  app.get('/shopping/home', { config: catalogue }, async (request): Promise<Reply<ShoppingHomeData>> =>
+    ({ data: await shoppingHome(db, config, viewerOf(request)) }));
 
-  app.get('/shopping/search', { schema: { querystring: SearchQuerySchema } }, async (request): Promise<Reply<SearchData>> =>
+  app.get('/shopping/search', { config: catalogue, schema: { querystring: SearchQuerySchema } }, async (request): Promise<Reply<SearchData>> =>
     // The text is matched exactly as sent, spaces and signs included.
     ({ data: await searchProducts(db, config, request.query.query ?? '') }));
 
-  app.get('/shopping/category/list', async (): Promise<Reply<CategoryListData>> => ({ data: await categoryList(db, config) }));
+  app.get('/shopping/category/list', { config: catalogue }, async (): Promise<Reply<CategoryListData>> => ({ data: await categoryList(db, config) }));
 
-  app.get('/shopping/product/list', { schema: { querystring: ProductListQuerySchema } }, async (request): Promise<Reply<ProductListData>> =>
-    ({ data: await productList(db, config, memberOf(request).id, pageOf(request.query), readFilters(request.query.filters)) }));
+  app.get('/shopping/product/list', { config: catalogue, schema: { querystring: ProductListQuerySchema } }, async (request): Promise<Reply<ProductListData>> =>
+    ({ data: await productList(db, config, viewerOf(request), pageOf(request.query), readFilters(request.query.filters)) }));
 
-  app.get('/shopping/product/show/:id', { schema: { params: IdParamsSchema } }, async (request): Promise<Reply<ProductShowData>> => {
-    const data = await productShow(db, config, memberOf(request).id, idOf(request.params.id));
+  app.get('/shopping/product/show/:id', { config: catalogue, schema: { params: IdParamsSchema } }, async (request): Promise<Reply<ProductShowData>> => {
+    const data = await productShow(db, config, viewerOf(request), idOf(request.params.id));
     if (!data) throw notFound('Product not found.');
     return { data };
   });

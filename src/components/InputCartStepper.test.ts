@@ -1,7 +1,10 @@
 import { IonicVue } from '@ionic/vue';
 import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { eventBus } from '@/core/services/eventBus';
+import { useSessionStore } from '@/core/session/sessionStore';
 import InputCartStepper from './InputCartStepper.vue';
 
 const update = vi.hoisted(() => vi.fn());
@@ -13,15 +16,27 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const Page = { render: () => null };
+let router: ReturnType<typeof createRouter>;
 const mountStepper = (props: Record<string, unknown>) =>
-  mount(InputCartStepper, { props: { priceId: 7, ...props }, attachTo: document.body, global: { plugins: [IonicVue] } });
+  mount(InputCartStepper, { props: { priceId: 7, ...props }, attachTo: document.body, global: { plugins: [IonicVue, router] } });
+const member = { id: 1, tracking_id: 'CV100001', name: 'Asha', profile_image_url: null, token: 't' };
 const CLASSES: Record<string, string> = { 'Increase quantity': 'qty-plus', 'Decrease quantity': 'qty-minus', 'Add To Cart': 'add-to-cart' };
 const button = (w: ReturnType<typeof mountStepper>, label: string) => w.find(`ion-button.${CLASSES[label]}`);
 
 describe('InputCartStepper', () => {
   const events: unknown[] = [];
   const onUpdate = (e: unknown) => events.push(e);
-  beforeEach(() => { update.mockReset(); events.length = 0; eventBus.on('cart-update', onUpdate); });
+  beforeEach(async () => {
+    update.mockReset();
+    events.length = 0;
+    eventBus.on('cart-update', onUpdate);
+    localStorage.clear();
+    setActivePinia(createPinia());
+    await useSessionStore().set(member);
+    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Page }, { path: '/auth/login', component: Page }] });
+    await router.push('/');
+  });
   afterEach(() => eventBus.off('cart-update', onUpdate));
 
   it('drops a second request while one is under way', async () => {
@@ -42,6 +57,33 @@ describe('InputCartStepper', () => {
     update.mockResolvedValueOnce({ status: false });
     await button(w, 'Increase quantity').trigger('click');
     expect(update).toHaveBeenCalledTimes(2);
+    w.unmount();
+  });
+
+  it('puts a value typed while a request is under way back to the held quantity', async () => {
+    const pending = deferred<unknown>();
+    update.mockReturnValueOnce(pending.promise);
+    const w = mountStepper({ modelValue: 2 });
+    await button(w, 'Increase quantity').trigger('click');
+    const field = w.find('input.qty');
+    (field.element as HTMLInputElement).value = '7';
+    await field.trigger('change');
+    expect(update).toHaveBeenCalledTimes(1);
+    expect((w.find('input.qty').element as HTMLInputElement).value).toBe('2');
+    pending.resolve({ status: false });
+    await flushPromises();
+    expect((w.find('input.qty').element as HTMLInputElement).value).toBe('2');
+    w.unmount();
+  });
+
+  it('takes a visitor to the sign-in page and sends nothing', async () => {
+    await useSessionStore().logout();
+    const w = mountStepper({ modelValue: 0 });
+    await button(w, 'Add To Cart').trigger('click');
+    await flushPromises();
+    expect(update).not.toHaveBeenCalled();
+    expect(router.currentRoute.value.path).toBe('/auth/login');
+    expect(button(w, 'Add To Cart').exists()).toBe(true);
     w.unmount();
   });
 

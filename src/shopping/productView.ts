@@ -5,13 +5,14 @@ import { strLimit } from '@/core/format/formatters';
 export const stripTags = (html: unknown) => String(html ?? '').replace(/<[^>]*(>|$)/g, '');
 
 /**
- * The tabs to show, in the server's order: a tab whose type has an entry with at least one character
- * left after stripping the tags; it shows the first such entry's description.
+ * The tabs to show, in the server's order: a tab whose type has any entry with at least one character
+ * left after stripping the tags. It shows the first such entry, so a kept tab never opens on an
+ * entry of bare markup.
  */
 export function visibleTabs(tabs: TabIndex[], details: ProductDetailText[]): (TabIndex & { description: string })[] {
   return tabs.flatMap((tab) => {
-    const entry = details.find((d) => String(d.type) === String(tab.id));
-    return entry && stripTags(entry.description).length >= 1 ? [{ ...tab, description: entry.description }] : [];
+    const entry = details.find((d) => String(d.type) === String(tab.id) && stripTags(d.description).length >= 1);
+    return entry ? [{ ...tab, description: String(entry.description) }] : [];
   });
 }
 

@@ -1,6 +1,7 @@
 import { getCurrentInstance, onUnmounted, shallowRef } from 'vue';
 import type { SearchData, SearchHit } from '@contract/shopping';
 import type { ApiResult } from '@/core/api/apiRequest';
+import { recordList } from '@/core/list/records';
 
 export const SEARCH_PAUSE_MS = 250;
 
@@ -23,7 +24,7 @@ export function useProductSearch(search: (query: string) => Promise<ApiResult<Se
     }
     const result = await search(text);
     if (text !== latest) return;
-    if (result.status) results.value = Array.isArray(result.data?.items) ? result.data.items : [];
+    if (result.status) results.value = recordList<SearchHit>(result.data?.items);
   }
 
   function onInput(raw: string | null | undefined): void {

@@ -6,6 +6,7 @@ import { addMember, APP_KEY, startTestServer, type TestServer } from '../helper.
 const PUBLIC = [
   'GET /health', 'GET /init', 'GET /openapi.json', 'POST /login',
   'GET /signup/create', 'GET /signup/validate-user', 'POST /signup/store', 'GET /signup/show/:tracking_id',
+  'GET /shopping/home', 'GET /shopping/search', 'GET /shopping/category/list', 'GET /shopping/product/list', 'GET /shopping/product/show/:id',
 ];
 
 let s: TestServer;

@@ -74,6 +74,23 @@ describe('placing an order', () => {
     expect(detail).toMatchObject({ payment_status: 2, wallet: (body.summary as { wallet: number }).wallet, total: 0, shipping_address: { name: 'Anjali Mehta', landmark: null } });
   });
 
+  it('places the lines the cart shows when one product of the cart was withdrawn since', async () => {
+    await setWallet(100_000);
+    const p = await prices();
+    await fillCart([[p[0].id, 1], [p[2].id, 1]]);
+    await server.db.updateTable('product_prices').set({ active: 0 }).where('id', '=', p[2].id).execute();
+    try {
+      const body = await orderBody();
+      expect((body.items as { id: number }[]).map((i) => i.id)).toEqual([p[0].id]);
+      const res = await place(body);
+      expect(res.status).toBe(200);
+      const detail = (await server.call('GET', `orders/detail/${res.body.data.customer_order_id}`, { token: buyer })).body.data.order;
+      expect(detail.details.map((d: any) => d.product_price.id)).toEqual([p[0].id]);
+    } finally {
+      await server.db.updateTable('product_prices').set({ active: 1 }).where('id', '=', p[2].id).execute();
+    }
+  });
+
   it.each([
     ['subtotal', (b: any) => { b.summary.subtotal += 0.01; }, /subtotal changed/],
     ['total', (b: any) => { b.summary.total -= 1; }, /total payable changed/],

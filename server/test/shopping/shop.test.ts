@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMember, type SeedContext } from '../../db/seed-context.ts';
 import { toPaise } from '../../db/money.ts';
-import { startTestServer, type TestServer } from '../helper.ts';
+import { addMember as addFixtureMember, startTestServer, type TestServer } from '../helper.ts';
 
 let s: TestServer;
 let token: string;
@@ -126,6 +126,42 @@ describe('cart quantities', () => {
     expect(res.body).toEqual({ error });
   });
 
+  // Lines put in the cart before their product sold out or was withdrawn: a member starts with
+  // `start` units of the product and asks for `qty`.
+  it.each([
+    ['lowers a sold-out line', 'soldOut', 3, 2, null, 2],
+    ['keeps a sold-out line at its quantity', 'soldOut', 3, 3, null, 3],
+    ['takes a sold-out line out', 'soldOut', 3, 0, null, null],
+    ['refuses to raise a sold-out line', 'soldOut', 3, 4, 'This product is out of stock.', 3],
+    ['takes a withdrawn line out', 'withdrawn', 2, 0, null, null],
+    ['refuses to change a withdrawn line', 'withdrawn', 2, 1, 'This product is not available.', 2],
+  ] as const)('%s (%s, %i to %i)', async (_, product, start, qty, error, left) => {
+    const m = await addFixtureMember(s);
+    await s.db.insertInto('cart_items').values([
+      { member_id: m.id, product_price_id: ids.cheap, qty: 1, created_at: '2026-01-01T00:00:00.000Z' },
+      { member_id: m.id, product_price_id: ids[product], qty: start, created_at: '2026-01-01T00:00:01.000Z' },
+    ]).execute();
+    const res = await post(`shopping/cart/update/${ids[product]}/${qty}`, {}, m.token);
+    expect(res.status).toBe(error ? 422 : 200);
+    if (error) expect(res.body).toEqual({ error });
+    const stored = await s.db.selectFrom('cart_items').select('qty').where('member_id', '=', m.id).where('product_price_id', '=', ids[product]).executeTakeFirst();
+    expect(stored?.qty ?? null).toBe(left);
+  });
+
+  it('counts and lists only the lines the cart shows, leaving a withdrawn product\'s line out', async () => {
+    const m = await addFixtureMember(s);
+    await s.db.insertInto('cart_items').values([
+      { member_id: m.id, product_price_id: ids.withdrawn, qty: 2, created_at: '2026-01-01T00:00:00.000Z' },
+      { member_id: m.id, product_price_id: ids.soldOut, qty: 1, created_at: '2026-01-01T00:00:01.000Z' },
+    ]).execute();
+    const shown = (await get('shopping/cart/show', undefined, m.token)).body.data.items.map((l: any) => l.id);
+    expect(shown).toEqual([ids.soldOut]);
+    const counted = (await get('shopping/cart', undefined, m.token)).body.data.cart_items.map((l: any) => l.product_price_id);
+    expect(counted).toEqual(shown);
+    const changed = await post(`shopping/cart/update/${ids.cheap}/1`, {}, m.token);
+    expect(changed.body.data.cart.details.map((l: any) => l.product_price_id)).toEqual([ids.soldOut, ids.cheap]);
+  });
+
   it('removes a line by its product price and refuses one that is not there', async () => {
     await post(`shopping/cart/update/${ids.cheap}/2`);
     const res = await post(`shopping/cart/destroy/${ids.cheap}`);
@@ -240,9 +276,55 @@ describe('product detail', () => {
     expect(res.body.data.related_products.every((r: any) => r.product.category.id === p.product.category.id && r.id !== p.id)).toBe(true);
     expect((await get('shopping/product/show/abc', undefined, t)).status).toBe(404);
   });
+});
 
-  it('needs a signed-in member', async () => {
-    expect((await s.call('GET', 'shopping/home')).status).toBe(401);
+describe('the catalogue for visitors', () => {
+  // A member with a line and a wish on the same product: nobody else may see either.
+  let member: string;
+  let expired: string;
+  beforeAll(async () => {
+    member = (await addFixtureMember(s)).token;
+    expired = (await addFixtureMember(s, { tokenExpiresAt: new Date(Date.now() - 60_000) })).token;
+    await post(`shopping/cart/update/${ids.dear}/2`, {}, member);
+    await post('shopping/wishlist/store', { product_price_id: ids.dear }, member);
+  });
+
+  /** Every record of `dear` in a catalogue reply, wherever the reply holds it. */
+  const dearRecords = (body: any): any[] => {
+    const found: any[] = [];
+    const walk = (v: any) => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') {
+        if (v.id === ids.dear && 'cart_qty' in v) found.push(v);
+        Object.values(v).forEach(walk);
+      }
+    };
+    walk(body.data);
+    return found;
+  };
+
+  it.each([
+    ['no token', () => undefined, 0, false],
+    ['an expired token', () => expired, 0, false],
+    ['the member\'s token', () => member, 2, true],
+  ])('with %s the catalogue answers, with that viewer\'s cart quantity and wish only', async (_, t, qty, wished) => {
+    const call = (path: string, query?: Record<string, string>) => s.call('GET', path, { token: t(), query });
+    for (const res of [
+      await call('shopping/home'),
+      await call('shopping/search', { query: 'kit' }),
+      await call('shopping/category/list'),
+    ]) {
+      expect(res.status).toBe(200);
+    }
+    const list = await call('shopping/product/list', { 'filters[category_id]': String(ids.category) });
+    const show = await call(`shopping/product/show/${ids.dear}`);
+    // a product of the same category, whose related products hold `dear`
+    const sibling = await call(`shopping/product/show/${ids.cheap}`);
+    for (const res of [list, show, sibling]) expect(res.status).toBe(200);
+    const records = [...dearRecords(list.body), ...dearRecords(show.body), ...dearRecords(sibling.body)];
+    expect(records).toHaveLength(3);
+    expect(records.map((r) => r.cart_qty)).toEqual([qty, qty, qty]);
+    expect(show.body.data.product_price.wishlist).toBe(wished);
   });
 });
 

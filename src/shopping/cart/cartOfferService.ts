@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { ActiveOffer, OfferItem, OrderSummary } from '@contract/shopping';
+import { recordList } from '@/core/list/records';
 import { loaderService } from '@/core/services/loaderService';
 import { getOffer } from './api';
 import { SelectionType, type EligibleOffer } from '@/components/offerChoice';
@@ -31,7 +32,7 @@ export function cartOfferService(activeOffers: () => ActiveOffer[], summary: () 
     if (!offer) return null;
     const result = await getOffer(offer.id);
     if (!result.status) return null;
-    const items = Array.isArray(result.data?.items) ? result.data.items : [];
+    const items = recordList<OfferItem>(result.data?.items);
     const modalType = Number(offer.item_selection);
     eligibleOffer.value = { modalType, offer, items: modalType === SelectionType.AUTO ? offerOptions(items) : items };
     openModal();
