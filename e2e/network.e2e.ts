@@ -91,6 +91,29 @@ test('genealogy: an id outside the own team is refused and the tree stays', asyn
   await expect(primaryNode(page)).toContainText('CV100001');
 });
 
+test('genealogy: after a search and a child\'s page, the own-tree button shows the own tree again', async ({ page }) => {
+  await signIn(page, 'CV100001');
+  const token = await tokenOf(page);
+  const own = (await apiCall(page, 'get', 'business/genealogy-tree', token)).body.data.user;
+  const searched = own.children[0].tracking_id as string;
+  const sub = (await apiCall(page, 'get', `business/genealogy-tree?tracking_id=${searched}`, token)).body.data.user;
+  const grandchild = sub.children[0].tracking_id as string;
+  await page.goto('/user/business-network/genealogy-tree');
+  await expectTreeOf(page, 'CV100001');
+  const search = page.locator('ion-searchbar:visible input');
+  await search.fill(searched);
+  await search.press('Enter');
+  await expectTreeOf(page, searched);
+
+  await page.locator('[data-testid="tree-chart"]:visible').getByRole('button', { name: grandchild, exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/genealogy-tree/${grandchild}$`));
+  await expectTreeOf(page, grandchild);
+  await page.getByRole('button', { name: 'My tree' }).click();
+  await expect(page).toHaveURL(/\/genealogy-tree$/);
+  await expectTreeOf(page, 'CV100001');
+  await expect(page.locator('ion-searchbar:visible input')).toHaveValue('');
+});
+
 test('team list: filtered by a name, then paged by infinite scroll', async ({ page }) => {
   await signIn(page, 'CV300010');
   await page.goto('/user/business-network/team-list');
