@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, ref } from 'vue';
 import type { SignupBody, SignupReference } from '@contract/account';
+import { withSetup } from '@/user/account/kyc/formHarness';
 import { overviewBlocks, useSignupForm } from './signupForm';
 
 const reference: SignupReference = {
@@ -54,7 +55,7 @@ describe('signup overview', () => {
 describe('signup form rules', () => {
   async function check(step: number, over: Partial<SignupBody>) {
     const current = ref(step);
-    const form = useSignupForm(current);
+    const form = withSetup(() => useSignupForm(current));
     form.setValues({ ...values(), ...over });
     await nextTick();
     const { errors } = await form.validate();
