@@ -74,7 +74,7 @@ async function layoutFindings(page: Page, route: string): Promise<Finding[]> {
 /** Waits for the page in front to settle: its data arrived and the page transition ended. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await expect(page.locator('ion-skeleton-text:visible')).toHaveCount(0, { timeout: 8000 }).catch(() => undefined);
+  await expect(page.locator('ion-skeleton-text:visible')).toHaveCount(0, { timeout: 3000 }).catch(() => undefined);
   await page.waitForTimeout(250);
 }
 
@@ -142,4 +142,17 @@ test('the welcome, sign-in and signup screens read and work for everyone, light 
   const findings: Finding[] = [];
   for (const route of SIGNED_OUT_ROUTES) findings.push(...await sweep(page, route));
   expect(findings, report(findings)).toEqual([]);
+});
+
+test('the Account and Cart tabs open their pages without a complaint from the tabs', async ({ page }) => {
+  const complaints: string[] = [];
+  page.on('console', (message) => { if (message.text().includes('ion-tabs')) complaints.push(message.text()); });
+  await signIn(page);
+  for (const [tab, path] of [['Account', /\/user\/account\/home$/], ['Cart', /\/shopping\/cart$/]] as const) {
+    await page.locator('ion-tab-button:visible', { hasText: tab }).click();
+    await expect(page).toHaveURL(path);
+    await page.locator('ion-back-button:visible').click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+  }
+  expect(complaints).toEqual([]);
 });
