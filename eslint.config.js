@@ -31,6 +31,28 @@ export default defineConfigWithVueTs(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // Shared pieces serve every section, so they never reach into a screen folder
+    // (the route table in core/router is the one place that names screens).
+    files: ['src/components/**', 'src/core/**'],
+    ignores: ['src/core/router/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{
+        group: ['@/user/**', '@/auth/**', '@/shopping/**', '@/crm/**', '../user/**', '../auth/**', '../shopping/**', '../crm/**', '../../user/**', '../../auth/**', '../../shopping/**', '../../crm/**'],
+        message: 'Shared components and core modules must not import from a screen folder: move what they need to src/components or src/core.',
+      }] }],
+    },
+  },
+  {
+    // The app shares the request schemas' types only; their values (and typebox) stay out of its bundle.
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [
+        { group: ['@contract/requests/*'], allowTypeImports: true, message: 'Import the request types with `import type`; the schemas are the backend\'s.' },
+        { group: ['typebox', 'typebox/*'], message: 'typebox belongs to the backend and the contract\'s schemas.' },
+      ] }],
+    },
+  },
+  {
     // Screens take the generic names of their route folders (List, View, Home).
     files: ['src/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },

@@ -227,6 +227,14 @@ export default defineConfig({
         extends: true,
         test: { name: 'server', environment: 'node', include: ['server/test/**/*.test.ts'], testTimeout: 20000 },
       },
+      {
+        // The same backend tests on PostgreSQL: the run starts its own server (see the setup file).
+        extends: true,
+        test: {
+          name: 'server-pg', environment: 'node', include: ['server/test/**/*.test.ts'], testTimeout: 30000, hookTimeout: 60000,
+          globalSetup: ['server/test/postgres-setup.ts'],
+        },
+      },
     ],
   },
 });

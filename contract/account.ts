@@ -1,4 +1,3 @@
-import type { UploadRecord } from './envelope';
 import type { StateRecord } from './settings';
 
 /** GET /dashboard: the member's standing, team figures, money figures and pop-ups in one reply. */
@@ -72,44 +71,12 @@ export interface ValidateUserData {
   user: SignupUser;
 }
 
-/** POST signup/store: one record for every step of the wizard. */
-export interface SignupBody {
-  account_type: number | null;
-  checkbox_age: boolean;
-  checkbox_terms: boolean;
-  checkbox_company_terms: boolean;
-  sponsor_id: string;
-  placement_type: number | null;
-  parent_id: string;
-  title: string;
-  first_name: string;
-  last_name: string;
-  father_name: string;
-  mother_name: string;
-  birth_date: string;
-  mobile: string;
-  email: string;
-  pincode: string;
-  address: string;
-  city: string;
-  district: string;
-  state_id: number | null;
-  company_name: string;
-  company_owner: string;
-  company_email: string;
-  company_mobile: string;
-  company_address: string;
-  company_pan_number: string;
-  company_aadhar_number: string;
-  password: string;
-  confirm_password: string;
-}
-
 export interface SignupStoreData {
-  user: { tracking_id: string };
+  /** `completion_key`: passed back as `key` to GET /signup/show/:tracking_id, which shows nothing without it */
+  user: { tracking_id: string; completion_key?: string };
 }
 
-/** GET /signup/show/:tracking_id: only what the completion screen shows. */
+/** GET /signup/show/:tracking_id?key=<completion_key>: only what the completion screen shows. */
 export interface SignupShowData {
   user: {
     tracking_id: string;
@@ -154,32 +121,4 @@ export interface ProfileRecord {
 
 export interface ProfileData {
   user: ProfileRecord;
-}
-
-export interface ProfileUpdateBody {
-  birth_date: string | null;
-  email: string;
-  gst_number: string | null;
-  middle_name: string | null;
-  father_name: string;
-  mother_name: string | null;
-  nominee_name: string | null;
-  nominee_relation: string | null;
-  nominee_birth_date: string | null;
-  profile_image: UploadRecord | null;
-}
-
-export interface MobileOtpBody {
-  new_mobile_number: string;
-}
-
-export interface UpdateMobileBody {
-  new_mobile_number: string;
-  otp: string;
-}
-
-export interface ChangePasswordBody {
-  old_password: string;
-  new_password: string;
-  confirm_password: string;
 }

@@ -42,16 +42,3 @@ export interface AddressRecord {
 export interface AddressShowData extends AddressChoices {
   address: AddressRecord;
 }
-
-/** Body of POST /address/store and /address/update/<id>. */
-export interface AddressBody {
-  full_name: string;
-  email: string;
-  mobile: string;
-  address: string;
-  landmark: string;
-  city: string;
-  state_id: number | string | null;
-  pincode: string;
-  type: number | string | null;
-}

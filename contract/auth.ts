@@ -8,11 +8,6 @@ export interface MemberRecord {
   [field: string]: unknown;
 }
 
-export interface LoginBody {
-  tracking_id: string;
-  password: string;
-}
-
 export interface LoginData {
   user: MemberRecord;
 }

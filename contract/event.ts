@@ -58,13 +58,6 @@ export interface EnrollmentCreateData {
   total_pass: number;
 }
 
-export interface PassOrderBody {
-  qty: number | string | null;
-  group_name: string | null;
-  payment_option: number | string | null;
-  amount: number;
-}
-
 export interface PassOrderData {
   enrollment: Enrollment;
 }

@@ -25,10 +25,6 @@ export interface TransferCreateData {
   income_wallet_balance: number;
 }
 
-export interface TransferStoreBody {
-  transfer_amount: number | string;
-}
-
 export interface TransferStoreData {
   income_wallet_balance: number;
   shopping_wallet_balance: number;

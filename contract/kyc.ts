@@ -1,5 +1,3 @@
-import type { UploadRecord } from './envelope';
-
 /** KYC state per document kind: 1 pending, 2 verified, 3 in progress, 4 rejected. */
 export interface KycUserStatus {
   pancard: number;
@@ -54,21 +52,4 @@ export interface KycBankData extends KycDocumentsData {
 /** GET /kyc/bank/validate-ifsc */
 export interface IfscLookupData {
   bank: { name: string; branch: string; city: string; code: string };
-}
-
-export interface PanBody {
-  pan_number: string;
-  files: UploadRecord[];
-}
-
-export interface AadharBody {
-  aadhar_number: string;
-  aadhar_front: UploadRecord[];
-  aadhar_back: UploadRecord[];
-}
-
-export interface BankBody extends BankRecord {
-  account_type: number | string | null;
-  type: number | string | null;
-  files: UploadRecord[];
 }

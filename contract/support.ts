@@ -1,4 +1,4 @@
-import type { Paged, UploadRecord } from './envelope';
+import type { Paged } from './envelope';
 
 /** 1 open, 2 closed (takes no messages until reopened), 3 reopened. */
 export const TICKET_STATUS = { OPEN: 1, CLOSED: 2, REOPENED: 3 } as const;
@@ -46,19 +46,6 @@ export interface SupportUpdateData {
   support_message: SupportMessage;
 }
 
-export interface TicketStoreBody {
-  category_id: number | null;
-  message: string;
-  files: UploadRecord[];
-}
-
-export interface TicketMessageBody {
-  message: string;
-  files: UploadRecord[];
-  /** true only when the member reopens a closed ticket with this message */
-  reopen: boolean;
-}
-
 export interface Grievance {
   id: number;
   reference_number: string;
@@ -72,12 +59,6 @@ export interface Grievance {
 
 export interface GrievanceListData {
   grievances: Paged<Grievance>;
-}
-
-export interface GrievanceStoreBody {
-  subject: string;
-  email: string;
-  message: string;
 }
 
 export interface GrievanceStoreData {

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { expect, test, type Page } from '@playwright/test';
-import { apiCall, DEMO_PASSWORD, fillField, signIn, textbox, tokenOf } from './fixtures';
+import { expect, type Page } from '@playwright/test';
+import { apiCall, DEMO_PASSWORD, fillField, signIn, test, textbox, tokenOf } from './fixtures';
 
 // Members seeded for these journeys: CV200001 (full associate: store point, ranks, web site, announcement),
 // CV200002 (provisional, current rank only), CV200004 (profile save), CV200005 (mobile change),
@@ -148,10 +148,14 @@ test('profile: a failing form is held with a toast, a valid one with a cropped p
   await expect(page.locator('ion-toast')).toContainText('Profile updated successfully.');
   const profile = (await apiCall(page, 'post', '/profile', await tokenOf(page), {})).body.data.user;
   expect(profile.detail).toMatchObject({ gst_no: '27AAPFU0939F1ZV', father_name: 'Raghavan Menon', nominee_name: 'Anand Menon', nominee_relation: 'Son' });
-  expect(profile.profile_image_url).toMatch(/\/files\/profile\/.+\.png$/);
+  expect(new URL(profile.profile_image_url).pathname).toMatch(/^\/files\/profile\/.+\.png$/);
   await expect(page.locator('.profile-header img').first()).toHaveAttribute('src', /^data:image\/png|\/files\/profile\//);
 
   await page.reload();
+  // The stored photo comes back through its signed link, and the picture loads.
+  const photo = page.locator('.profile-header img').first();
+  await expect(photo).toHaveAttribute('src', /\/files\/profile\/.+\.png\?expires=\d+&signature=[\w-]+$/);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.locator('ion-segment-button', { hasText: 'Nominee Details' }).click();
   await expect(textbox(page, 'Enter Nominee Name')).toHaveValue('Anand Menon');
 });

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signIn } from './fixtures';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { signIn, test } from './fixtures';
 
 // CV210011 starts with an empty address book and is used by this journey only.
 const MEMBER = 'CV210011';

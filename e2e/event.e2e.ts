@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { apiCall, openMenu, signIn, tokenOf } from './fixtures';
+import { expect } from '@playwright/test';
+import { apiCall, openMenu, signIn, test, tokenOf } from './fixtures';
 
 const MEMBER = 'CV400003';
 

@@ -1,7 +1,31 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { DEMO_APP_KEY } from '../contract/app-key';
+
+/**
+ * The journeys' `test`: fails a journey in which the page broke its Content-Security-Policy (the
+ * backend serves the app with one), so a policy the built app cannot run under shows up here.
+ */
+export const test = base.extend<{ contentSecurityPolicy: void }>({
+  contentSecurityPolicy: [async ({ context }, use) => {
+    const violations: string[] = [];
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline code'} (${e.sourceFile}:${e.lineNumber})`);
+      });
+    });
+    const watch = (page: Page) => page.on('console', (message) => {
+      if (message.type() === 'error' && /CSP violation|Content Security Policy/.test(message.text())) violations.push(message.text());
+    });
+    context.pages().forEach(watch);
+    context.on('page', watch);
+    await use();
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  }, { auto: true }],
+});
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@1234';
-export const APP_KEY = process.env.APP_KEY ?? 'CORVANE0DEMO0APP0KEY000000000001';
+// the backend takes an empty APP_KEY for the demo key too
+export const APP_KEY = process.env.APP_KEY || DEMO_APP_KEY;
 
 /** Marks the welcome slides as seen, so the sign-in page stays put. */
 export async function skipWelcome(page: Page): Promise<void> {

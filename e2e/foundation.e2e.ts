@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiCall, DEMO_PASSWORD, openMenu, signIn, skipWelcome, tokenOf } from './fixtures';
+import { expect, type Download, type Page } from '@playwright/test';
+import { apiCall, DEMO_PASSWORD, openMenu, signIn, skipWelcome, test, tokenOf } from './fixtures';
 
 const menuEnabled = (page: Page) => page.evaluate(async () => {
   // Signed-out pages may not have fetched the menu at all; that counts as off.
@@ -119,9 +119,15 @@ test('a download opens in the in-app browser; the e-pin pages open by their path
   await page.goto('/user/download/list');
   const row = page.locator('.document-row').first();
   await expect(row).toBeVisible();
-  const [popup] = await Promise.all([page.waitForEvent('popup'), row.click()]);
-  await expect.poll(() => popup.url()).toMatch(/\/files\/documents\/document-\d+\.pdf$/);
-  await popup.close();
+  // Files are handed out as downloads through a signed link: the browser's new tab becomes the download.
+  const downloaded = new Promise<Download>((resolve) => {
+    page.once('download', resolve);
+    page.once('popup', (popup) => popup.once('download', resolve));
+  });
+  await row.click();
+  const download = await downloaded;
+  expect(download.url()).toMatch(/\/files\/documents\/document-\d+\.pdf\?expires=\d+&signature=[\w-]+$/);
+  expect(download.suggestedFilename()).toMatch(/^document-\d+\.pdf$/);
 
   for (const [path, title] of [['/user/epin/list', 'Epin List'], ['/user/epin/package-order', 'Package Orders']]) {
     await page.goto(path);

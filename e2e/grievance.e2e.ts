@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { signIn } from './fixtures';
+import { expect } from '@playwright/test';
+import { signIn, test } from './fixtures';
 
 const MEMBER = 'CV400002';
 const MESSAGE = 'The courier asked for extra money before handing over my parcel and left when I refused to pay it.';

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiCall, signIn, tokenOf } from './fixtures';
+import { expect, type Page } from '@playwright/test';
+import { apiCall, signIn, test, tokenOf } from './fixtures';
 
 const digits = (n: number) => (Number.isInteger(n) ? 0 : 2);
 const rupees = (n: number) => new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR', minimumFractionDigits: digits(n), maximumFractionDigits: digits(n) }).format(n);

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signIn } from './fixtures';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { signIn, test } from './fixtures';
 
 // Members seeded for these journeys only: CV210012 (all pending), CV210013 (all pending),
 // CV210014 (bank rejected). CV210003 has everything verified and is only read.

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiCall, signIn, tokenOf } from './fixtures';
+import { expect, type Page } from '@playwright/test';
+import { apiCall, signIn, test, tokenOf } from './fixtures';
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const primaryNode = (page: Page) => page.locator('[data-testid="tree-chart"]:visible [data-primary]');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fillField, openMenu, signIn, skipWelcome, textbox } from './fixtures';
+import { expect, type Page } from '@playwright/test';
+import { fillField, openMenu, signIn, skipWelcome, test, textbox } from './fixtures';
 
 // Enrolments go under CV200010 (and CV200011 in its team), seeded for these journeys only.
 const SPONSOR = 'CV200010';
@@ -68,8 +68,9 @@ test.beforeEach(async ({ page }) => {
 async function saveSignup(page: Page) {
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('ion-toast')).toContainText('New signup is completed successfully with Corvane');
-  await expect(page).toHaveURL(/\/auth\/signup\/complete\/CV\d+$/);
-  const trackingId = page.url().split('/').pop()!;
+  // The completion key of the reply rides along: without it the server shows the account to nobody.
+  await expect(page).toHaveURL(/\/auth\/signup\/complete\/CV\d+\?key=[\w.-]+$/);
+  const trackingId = new URL(page.url()).pathname.split('/').pop()!;
   await expect(page.getByText('Welcome to Corvane Family.')).toBeVisible();
   return { trackingId, details: page.getByLabel('Account details') };
 }
@@ -229,4 +230,13 @@ test('a signed-in member opening "New Joining" is the sponsor unless changed, an
   await expect(textbox(page, 'Enter Referral User Id')).toHaveValue('CV200011');
   await page.locator('ion-header ion-back-button').click();
   await expect(page).not.toHaveURL(/\/auth\/signup\/start/);
+});
+
+test('the completion screen of somebody else\'s account shows no details', async ({ page }) => {
+  for (const address of ['/auth/signup/complete/CV100001', '/auth/signup/complete/CV100001?key=1.forged']) {
+    await page.goto(address);
+    await expect(page.getByText('Welcome to Corvane Family.')).toBeVisible();
+    await expect(page.getByLabel('Account details')).toHaveCount(0);
+    await expect(page.getByText('Ravi Kumar Sharma')).toHaveCount(0);
+  }
 });

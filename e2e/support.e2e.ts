@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { stripedPng } from '../server/support/png';
-import { signIn } from './fixtures';
+import { signIn, test } from './fixtures';
 
 const MEMBER = 'CV400001';
 
@@ -54,7 +54,8 @@ test('a ticket with a picture: created, answered, closed, and reopened with a ne
   const id = /view\/(\d+)$/.exec(page.url())![1];
   const opening = page.getByTestId('message').first();
   await expect(opening).toContainText('My parcel arrived with a torn box.');
-  await expect(opening.locator('img.message-image')).toHaveAttribute('src', /\/files\/support\/.+\.png$/);
+  await expect(opening.locator('img.message-image')).toHaveAttribute('src', /\/files\/support\/.+\.png\?expires=\d+&signature=[\w-]+$/);
+  await expect.poll(() => opening.locator('img.message-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(badge(page)).toHaveText('Open');
 
   admin('ticket', 'reply', id, 'Sorry about that. Which product was inside?');
@@ -93,7 +94,7 @@ test('a ticket with a picture: created, answered, closed, and reopened with a ne
   await expect(page.getByTestId('message')).toHaveCount(3);
   const mine = page.getByTestId('message').nth(2);
   await expect(mine).toHaveClass(/mine/);
-  await expect(mine.locator('img.message-image')).toHaveAttribute('src', /\/files\/support\/.+\.png$/);
+  await expect(mine.locator('img.message-image')).toHaveAttribute('src', /\/files\/support\/.+\.png\?expires=\d+&signature=[\w-]+$/);
   await expect(replyField(page)).toHaveValue('');
   await expect(page.locator('.attachment-thumb')).toHaveCount(0);
 

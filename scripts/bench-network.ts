@@ -1,17 +1,23 @@
 // Network queries on a synthetic network of 100 000 members: p50 and p95 of 500 calls each,
-// through the real routes (app.inject). Prints a table; exits 0 whatever the figures are.
+// through the real routes (app.inject), on SQLite and then on PostgreSQL (the same rows, copied;
+// BENCH_DATABASE_URL names a server to use, else an embedded one is started). Prints a table;
+// exits 0 whatever the figures are. BENCH_ENGINES=sqlite skips PostgreSQL.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import { buildServer } from '../server/app.ts';
 import { hashToken } from '../server/auth/passwords.ts';
 import { testConfig } from '../server/config.ts';
 import { migrate, openDatabase } from '../server/db/database.ts';
+import { syncIdentities } from '../server/db/engine.ts';
+import type { DB } from '../server/db/schema.ts';
 import { seededRandom } from '../server/db/seed-context.ts';
 import { FIRST_NAMES, LAST_NAMES } from '../server/db/seed-data.ts';
 import { monthOf, weekOf } from '../server/network/periods.ts';
+import { startEmbeddedPostgres } from './embedded-postgres.ts';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
 const CALLS = Number(process.env.BENCH_CALLS ?? 500);
@@ -114,33 +120,24 @@ function lastDays(days: number): string {
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'bench-network-'));
-  const file = path.join(dir, 'bench.sqlite');
-  try {
-    const setup = performance.now();
-    const db = openDatabase(file);
-    await migrate(db);
-    await db.destroy();
-    const made = generate(file);
-    console.log(`synthetic network: ${MEMBERS.toLocaleString('en-IN')} members, ${made.records.toLocaleString('en-IN')} BV records, ` +
-      `${made.rollups.toLocaleString('en-IN')} rollup rows; generated in ${((performance.now() - setup) / 1000).toFixed(1)} s`);
+type Row = string[];
 
-    const live = openDatabase(file);
-    const config = testConfig({ dbFile: file, dataDir: dir, logLevel: 'silent' });
-    const app = await buildServer({ db: live, config });
-    await app.ready();
-    const headers = { 'x-app-auth': config.appKey, authorization: `Bearer ${TOKEN}` };
-    const cases: [string, string][] = [
-      ['genealogy tree of the root', '/api-services/application/business/genealogy-tree'],
-      ['team list, page 1', '/api-services/application/business/genealogy?page=1'],
-      ['team list, page 50', '/api-services/application/business/genealogy?page=50'],
-      ['team list, search "Priya"', '/api-services/application/business/genealogy?page=1&filters%5Bsearch%5D=Priya'],
-      ['team list, joined in one week', `/api-services/application/business/genealogy?page=1&filters%5Bdate_range%5D=${encodeURIComponent(lastDays(7))}`],
-      ['team list, joined in a year', `/api-services/application/business/genealogy?page=1&filters%5Bdate_range%5D=${encodeURIComponent(lastDays(365))}`],
-      ['team BV report', '/api-services/application/business/team-bv-report'],
-    ];
-    const rows: string[][] = [];
+async function runCases(db: DB, dataDir: string): Promise<Row[]> {
+  const config = testConfig({ dataDir, logLevel: 'silent' });
+  const app = await buildServer({ db, config });
+  await app.ready();
+  const headers = { 'x-app-auth': config.appKey, authorization: `Bearer ${TOKEN}` };
+  const cases: [string, string][] = [
+    ['genealogy tree of the root', '/api-services/application/business/genealogy-tree'],
+    ['team list, page 1', '/api-services/application/business/genealogy?page=1'],
+    ['team list, page 50', '/api-services/application/business/genealogy?page=50'],
+    ['team list, search "Priya"', '/api-services/application/business/genealogy?page=1&filters%5Bsearch%5D=Priya'],
+    ['team list, joined in one week', `/api-services/application/business/genealogy?page=1&filters%5Bdate_range%5D=${encodeURIComponent(lastDays(7))}`],
+    ['team list, joined in a year', `/api-services/application/business/genealogy?page=1&filters%5Bdate_range%5D=${encodeURIComponent(lastDays(365))}`],
+    ['team BV report', '/api-services/application/business/team-bv-report'],
+  ];
+  const rows: Row[] = [];
+  try {
     for (const [name, url] of cases) {
       const first = await app.inject({ method: 'GET', url, headers });
       if (first.statusCode !== 200) throw new Error(`${name}: HTTP ${first.statusCode} ${first.body.slice(0, 200)}`);
@@ -152,16 +149,96 @@ async function main(): Promise<void> {
         times.push(performance.now() - t);
       }
       times.sort((a, b) => a - b);
-      const p95 = percentile(times, 95);
-      rows.push([name, percentile(times, 50).toFixed(2), p95.toFixed(2), times[times.length - 1].toFixed(2), p95 <= BUDGET_MS ? 'ok' : 'OVER']);
+      rows.push([name, percentile(times, 50).toFixed(2), percentile(times, 95).toFixed(2), times[times.length - 1].toFixed(2)]);
     }
+  } finally {
     await app.close();
-    await live.destroy();
+  }
+  return rows;
+}
 
-    const head = ['call', 'p50 ms', 'p95 ms', 'max ms', `p95 <= ${BUDGET_MS} ms`];
+/** Copies every table of the SQLite file into the migrated, empty PostgreSQL database at `url`. */
+async function copyToPostgres(file: string, url: string): Promise<void> {
+  const sqlite = new SQLite(file, { readonly: true });
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const tables = (sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'kysely_%' AND name NOT LIKE 'members_search%'").all() as { name: string }[])
+      .map((t) => t.name);
+    for (const table of tables) {
+      const columns = (await client.query<{ column_name: string; data_type: string }>(`SELECT column_name, data_type FROM information_schema.columns
+        WHERE table_schema = current_schema() AND table_name = $1 ORDER BY ordinal_position`, [table])).rows;
+      const names = columns.map((c) => c.column_name);
+      const types = columns.map((c) => (c.data_type === 'bigint' ? 'bigint' : c.data_type === 'double precision' ? 'float8' : 'text'));
+      // One statement per 10 000 rows: each column travels as one array.
+      const insert = `INSERT INTO ${table} (${names.join(', ')}) SELECT * FROM unnest(${types.map((t, i) => `$${i + 1}::${t}[]`).join(', ')})`;
+      let batch: unknown[][] = names.map(() => []);
+      for (const row of sqlite.prepare(`SELECT ${names.join(', ')} FROM ${table}`).raw().iterate() as Iterable<unknown[]>) {
+        row.forEach((v, i) => batch[i].push(v));
+        if (batch[0].length === 10_000) {
+          await client.query(insert, batch);
+          batch = names.map(() => []);
+        }
+      }
+      if (batch[0].length) await client.query(insert, batch);
+    }
+    // What autovacuum does soon after a bulk load: statistics, and the visibility map index-only scans need.
+    await client.query('VACUUM ANALYZE');
+  } finally {
+    await client.end();
+    sqlite.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-network-'));
+  const file = path.join(dir, 'bench.sqlite');
+  const engines = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',');
+  const results: { engine: string; rows: Row[] }[] = [];
+  try {
+    const setup = performance.now();
+    const db = openDatabase(file);
+    await migrate(db);
+    await db.destroy();
+    const made = generate(file);
+    console.log(`synthetic network: ${MEMBERS.toLocaleString('en-IN')} members, ${made.records.toLocaleString('en-IN')} BV records, ` +
+      `${made.rollups.toLocaleString('en-IN')} rollup rows; generated in ${((performance.now() - setup) / 1000).toFixed(1)} s`);
+
+    if (engines.includes('sqlite')) {
+      const live = openDatabase(file);
+      try {
+        results.push({ engine: 'SQLite', rows: await runCases(live, dir) });
+      } finally {
+        await live.destroy();
+      }
+    }
+    if (engines.includes('postgres')) {
+      const server = process.env.BENCH_DATABASE_URL ? null : await startEmbeddedPostgres();
+      const url = process.env.BENCH_DATABASE_URL ?? `${server!.url}/postgres`;
+      try {
+        const copied = performance.now();
+        const live = openDatabase(url);
+        try {
+          await migrate(live);
+          if (await live.selectFrom('members').select('id').limit(1).executeTakeFirst()) throw new Error('the PostgreSQL database is not empty');
+          await copyToPostgres(file, url);
+          await syncIdentities(live);
+          console.log(`copied to PostgreSQL in ${((performance.now() - copied) / 1000).toFixed(1)} s`);
+          results.push({ engine: 'PostgreSQL', rows: await runCases(live, dir) });
+        } finally {
+          await live.destroy();
+        }
+      } finally {
+        await server?.stop();
+      }
+    }
+
+    const head = ['call', ...results.flatMap((r) => [`${r.engine} p50`, 'p95', 'max']), `p95 <= ${BUDGET_MS} ms`];
+    const rows = (results[0]?.rows ?? []).map((r, i) => [r[0], ...results.flatMap((e) => e.rows[i].slice(1)),
+      results.every((e) => Number(e.rows[i][2]) <= BUDGET_MS) ? 'ok' : 'OVER']);
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
     const print = (r: string[]) => console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
-    console.log(`\n${CALLS} calls each, through app.inject:`);
+    console.log(`\n${CALLS} calls each, through app.inject, ms:`);
     print(head);
     for (const r of rows) print(r);
   } finally {

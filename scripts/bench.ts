@@ -124,11 +124,12 @@ async function main(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
   }
 
-  const network = path.join(root, 'scripts/bench-network.ts');
-  if (existsSync(network)) {
-    line('\n== scripts/bench-network.ts');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', network], { cwd: root, stdio: 'inherit' });
-    if (run.status !== 0) line(`(bench-network exited with ${run.status ?? run.signal})`);
+  for (const name of ['bench-network.ts', 'bench-transfers.ts']) {
+    const script = path.join(root, 'scripts', name);
+    if (!existsSync(script)) continue;
+    line(`\n== scripts/${name}`);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: root, stdio: 'inherit' });
+    if (run.status !== 0) line(`(${name} exited with ${run.status ?? run.signal})`);
   }
 }
 

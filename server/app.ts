@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { parse } from 'qs-esm';
@@ -12,6 +13,10 @@ import { documentRoutes } from './documents/routes.ts';
 import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/error-handler.ts';
+import { installFileAccess } from './http/file-access.ts';
+import { installOpenApi, openApiRoutes } from './http/openapi.ts';
+import { installSchemaHooks, SCHEMA_OPTIONS } from './http/schemas.ts';
+import { DEFAULT_BODY_LIMIT, installSecurity } from './http/security.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
 import { kycRoutes } from './kyc/routes.ts';
@@ -25,6 +30,9 @@ const areas: FastifyPluginAsync[] = [
   authRoutes, settingsRoutes, payoutRoutes, documentRoutes, cartRoutes,
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
 ];
+
+/** The contract's version in the OpenAPI document. */
+const API_VERSION = '1.0.0';
 
 export interface BuildOptions {
   db: DB;
@@ -42,7 +50,8 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
         res: (res) => ({ statusCode: res.statusCode }),
       },
     },
-    bodyLimit: 40 * 1024 * 1024,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    ajv: { customOptions: SCHEMA_OPTIONS },
     routerOptions: {
       ignoreTrailingSlash: true,
       querystringParser: (text: string) => parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 2000 }) as Record<string, unknown>,
@@ -50,14 +59,25 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   });
   app.decorate('db', db);
   app.decorate('config', config);
+  app.decorate('routeTable', []);
+  app.addHook('onRoute', (route) => {
+    for (const method of ([] as string[]).concat(route.method)) {
+      app.routeTable.push({ method, url: route.url, public: Boolean(route.config?.public) });
+    }
+  });
   installErrorHandler(app);
-  installCors(app);
+  installSchemaHooks(app);
+  await installCors(app);
   installAuthHooks(app);
+  await installSecurity(app);
+  await installOpenApi(app, API_VERSION);
+  // Limits are declared per route (`config.rateLimit`, or a shared `app.rateLimit` hook); none is global.
+  await app.register(rateLimit, { global: false });
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
+  await app.register(openApiRoutes, { prefix: API_PREFIX });
 
-  const filesDir = path.join(config.dataDir, 'files');
-  await app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false, index: false });
+  installFileAccess(app);
 
   const hasApp = existsSync(path.join(config.staticDir, 'index.html'));
   if (hasApp) await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false, index: false });

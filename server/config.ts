@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DEMO_APP_KEY } from '../contract/app-key.ts';
 
 /** Backend settings. Every one is an environment variable with a documented demo default. */
 export interface ServerConfig {
@@ -12,6 +13,10 @@ export interface ServerConfig {
   dataDir: string;
   /** DB_FILE, default <DATA_DIR>/corvane.sqlite; ":memory:" for tests */
   dbFile: string;
+  /** DATABASE_URL: a postgres:// address switches from the SQLite file to that PostgreSQL database */
+  databaseUrl: string;
+  /** DATABASE_POOL_SIZE, default 10: connections each process opens to PostgreSQL */
+  databasePoolSize: number;
   /** APP_KEY: the application key every call must carry in X-APP-AUTH */
   appKey: string;
   /** DEMO_PASSWORD: password of every seeded member */
@@ -28,12 +33,21 @@ export interface ServerConfig {
   logLevel: string;
   /** CORS_ORIGINS, comma separated; default the origins of the app inside the phone's web view */
   corsOrigins: string[];
+  /** SIGNING_KEY: signs file links and signup completion links (demo default; set your own) */
+  signingKey: string;
+  /** FILE_LINK_MINUTES, default 60: how long a file link handed out in a reply works */
+  fileLinkMinutes: number;
+  /** CSP_CONNECT_SOURCES, comma separated: other origins the app served from here may call (the picture host) */
+  cspConnectSources: string[];
+  /** MEMBER_WRITES_PER_MINUTE, default 60: POST calls one signed-in member may make a minute */
+  memberWritesPerMinute: number;
 }
 
 export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,ionic://localhost,http://localhost,https://localhost';
 
-export const DEMO_APP_KEY = 'CORVANE0DEMO0APP0KEY000000000001';
 export const DEMO_PASSWORD = 'Demo@1234';
+export const DEMO_SIGNING_KEY = 'CORVANE0DEMO0SIGNING0KEY00000001';
+export const DEFAULT_CSP_CONNECT_SOURCES = 'https://corvane-media.example.in';
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8100);
@@ -44,6 +58,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host,
     dataDir,
     dbFile: env.DB_FILE || path.join(dataDir, 'corvane.sqlite'),
+    databaseUrl: env.DATABASE_URL || '',
+    databasePoolSize: Number(env.DATABASE_POOL_SIZE ?? 10),
     appKey: env.APP_KEY || DEMO_APP_KEY,
     demoPassword: env.DEMO_PASSWORD || DEMO_PASSWORD,
     tokenLifetimeMinutes: Number(env.TOKEN_LIFETIME_MINUTES ?? 43200),
@@ -52,6 +68,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     staticDir: path.resolve(env.STATIC_DIR || 'dist'),
     logLevel: env.LOG_LEVEL || 'info',
     corsOrigins: (env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS).split(',').map((o) => o.trim()).filter(Boolean),
+    signingKey: env.SIGNING_KEY || DEMO_SIGNING_KEY,
+    fileLinkMinutes: Number(env.FILE_LINK_MINUTES ?? 60),
+    cspConnectSources: (env.CSP_CONNECT_SOURCES ?? DEFAULT_CSP_CONNECT_SOURCES).split(',').map((o) => o.trim()).filter(Boolean),
+    memberWritesPerMinute: Number(env.MEMBER_WRITES_PER_MINUTE ?? 60),
   };
 }
 

@@ -1,14 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { buildServer } from './app.ts';
 import { readConfig } from './config.ts';
-import { migrate, openDatabase } from './db/database.ts';
-import { DEMO, isSeeded, seedDatabase } from './db/seed.ts';
+import { migrate, openConfiguredDatabase } from './db/database.ts';
+import { DEMO, seedIfEmpty } from './db/seed.ts';
 
 const config = readConfig();
 mkdirSync(config.dataDir, { recursive: true });
-const db = openDatabase(config.dbFile);
+const db = openConfiguredDatabase(config);
 await migrate(db);
-if (!(await isSeeded(db))) await seedDatabase(db, config);
+await seedIfEmpty(db, config);
 
 const app = await buildServer({ db, config });
 await app.listen({ port: config.port, host: config.host });

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DEMO_APP_KEY } from '../../contract/app-key.ts';
 
 export interface RunningServer {
   baseURL: string;
@@ -67,7 +68,7 @@ export async function startServer(root: string, staticDir: string): Promise<Runn
   return { baseURL, stop };
 }
 
-const appKey = () => process.env.APP_KEY || 'CORVANE0DEMO0APP0KEY000000000001';
+const appKey = () => process.env.APP_KEY || DEMO_APP_KEY;
 
 /** Signs the demo member in through the API and gives the member record the app keeps under "user". */
 export async function signInRecord(baseURL: string): Promise<unknown> {

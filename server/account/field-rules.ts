@@ -1,12 +1,9 @@
+import { FORMATS } from '../../contract/requests/fields.ts';
 import { HttpError } from '../http/errors.ts';
 import { validate, type Rule, type Rules } from '../http/validate.ts';
 
-/** Identity patterns, the same the app's forms use. */
-export const MOBILE = /^[9876][0-9]{9}$/;
-export const PAN = /^[A-Z]{5}[0-9]{4}[A-Z]{1}$/;
-export const AADHAR = /^\d{12}$/;
-export const GST = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z]{1}[1-9A-Z]{1}Z[0-9A-Z]{1}$/;
-export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The e-mail format of the request schemas (PAN, Aadhar, mobile and GST are in contract/patterns.ts). */
+export const EMAIL = new RegExp(FORMATS.email, 'u');
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A check box that must be ticked. */

@@ -2,22 +2,16 @@ import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { DB } from '../db/schema.ts';
+import type { MobileOtpBody, UpdateMobileBody } from '../../contract/requests/account.ts';
+import { lockName } from '../db/locks.ts';
 import { fieldErrors } from '../http/errors.ts';
-import { pattern, required, string } from '../http/validate.ts';
-import { MOBILE, fieldMessages, text } from './field-rules.ts';
+import { text } from './field-rules.ts';
 
 export const OTP_LIFETIME_MS = 10 * 60_000;
 export const OTP_RESEND_MS = 60_000;
 export const OTP_PER_HOUR = 5;
 /** Wrong guesses one code survives; six digits must not be guessable within its ten minutes. */
 export const OTP_MAX_ATTEMPTS = 5;
-
-function checkNumber(body: Record<string, unknown>): string {
-  const errors = fieldMessages(body, { new_mobile_number: [required, string, pattern(MOBILE, 'Invalid Mobile Number')] },
-    { new_mobile_number: 'New Mobile Number' });
-  if (errors.new_mobile_number) throw fieldErrors(errors);
-  return String(body.new_mobile_number).trim();
-}
 
 const mobileTaken = async (db: DB, mobile: string, memberId: number) =>
   Boolean(await db.selectFrom('members').select('id').where('mobile', '=', mobile).where('id', '<>', memberId).executeTakeFirst());
@@ -27,8 +21,8 @@ const mobileTaken = async (db: DB, mobile: string, memberId: number) =>
  * and nobody else's, at most one per minute and five per hour. Earlier open codes stop counting.
  * Gives the number and the plain code (for the demo's log only).
  */
-export async function issueMobileOtp(db: DB, memberId: number, input: unknown, now = new Date()): Promise<{ mobile: string; code: string }> {
-  const mobile = checkNumber((input && typeof input === 'object' ? input : {}) as Record<string, unknown>);
+export async function issueMobileOtp(db: DB, memberId: number, body: MobileOtpBody, now = new Date()): Promise<{ mobile: string; code: string }> {
+  const mobile = body.new_mobile_number.trim();
   const member = await db.selectFrom('members').select('mobile').where('id', '=', memberId).executeTakeFirstOrThrow();
   if (member.mobile === mobile) throw fieldErrors({ new_mobile_number: 'New Mobile Number should be different from the current one.' });
   if (await mobileTaken(db, mobile, memberId)) throw fieldErrors({ new_mobile_number: 'The mobile number has already been taken.' });
@@ -37,6 +31,7 @@ export async function issueMobileOtp(db: DB, memberId: number, input: unknown, n
   const codeHash = await hashPassword(code);
   // The limits are read and the code written in one transaction, so parallel requests cannot both pass them.
   await db.transaction().execute(async (trx) => {
+    await lockName(trx, `mobile-otp:${memberId}`);
     const recent = await trx.selectFrom('mobile_otps').select(['created_at'])
       .where('member_id', '=', memberId).where('created_at', '>', new Date(now.getTime() - 3_600_000).toISOString())
       .orderBy('created_at', 'desc').execute();
@@ -57,9 +52,8 @@ export async function issueMobileOtp(db: DB, memberId: number, input: unknown, n
 }
 
 /** Checks the code sent for the number and, when it is right, makes that number the member's. Single use. */
-export async function confirmMobileOtp(db: DB, memberId: number, input: unknown, now = new Date()): Promise<string> {
-  const body = (input && typeof input === 'object' ? input : {}) as Record<string, unknown>;
-  const mobile = checkNumber(body);
+export async function confirmMobileOtp(db: DB, memberId: number, body: UpdateMobileBody, now = new Date()): Promise<string> {
+  const mobile = body.new_mobile_number.trim();
   const code = text(body.otp)?.replace(/\s/g, '') ?? '';
   if (!/^\d{6}$/.test(code)) throw fieldErrors({ otp: 'Please enter the 6 digit OTP.' });
   const otp = await db.selectFrom('mobile_otps').select(['id', 'code_hash', 'attempts'])
@@ -73,6 +67,8 @@ export async function confirmMobileOtp(db: DB, memberId: number, input: unknown,
   if (!(await verifyPassword(code, otp.code_hash))) throw fieldErrors({ otp: 'Invalid OTP.' });
 
   await db.transaction().execute(async (trx) => {
+    // Two members confirming the same number at once: the second then finds it taken.
+    await lockName(trx, `mobile:${mobile}`);
     const used = await trx.updateTable('mobile_otps').set({ used_at: now.toISOString(), demo_code: null })
       .where('id', '=', otp.id).where('used_at', 'is', null).executeTakeFirst();
     if (Number(used.numUpdatedRows) !== 1) throw fieldErrors({ otp: 'The OTP has expired, please ask for a new one.' });

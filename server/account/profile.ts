@@ -1,13 +1,15 @@
 import { sql } from 'kysely';
 import type { ProfileRecord } from '../../contract/account.ts';
+import type { ChangePasswordBody, ProfileUpdateBody } from '../../contract/requests/account.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { decodeUpload, IMAGE_TYPES, storeUpload } from '../http/uploads.ts';
-import { maxLength, oneOf, pattern, required, string, type Rules } from '../http/validate.ts';
-import { EMAIL, GST, adultBirthLimit, dateBetween, fieldMessages, sameAs, text } from './field-rules.ts';
+import { oneOf, type Rules } from '../http/validate.ts';
+import { adultBirthLimit, dateBetween, fieldMessages, sameAs, text } from './field-rules.ts';
 
 /** The profile record of one member (the address comes from the details kept at signup). */
 export async function profileOf(db: DB, config: ServerConfig, memberId: number): Promise<ProfileRecord> {
@@ -59,33 +61,26 @@ const PROFILE_LABELS: Record<string, string> = {
   mother_name: 'Mother Name', nominee_name: 'Nominee Name', nominee_relation: 'Nominee Relation', nominee_birth_date: 'Nominee Birth Date',
 };
 
-/** Checks and stores the profile form; a photo, when sent, is stored through the upload helper. */
-export async function updateProfile(db: DB, config: ServerConfig, memberId: number, input: unknown, now = new Date()): Promise<void> {
-  const body = (input && typeof input === 'object' ? input : {}) as Record<string, unknown>;
+/**
+ * Checks and stores the profile form; a photo, when sent, is stored through the upload helper.
+ * ProfileUpdateBodySchema has the formats and lengths; here are the dates, the relation list and the e-mail's owner.
+ */
+export async function updateProfile(db: DB, config: ServerConfig, memberId: number, body: ProfileUpdateBody, now = new Date()): Promise<void> {
   const relations = (await db.selectFrom('nominee_relations').select('name').execute()).map((r) => r.name);
   const latest = adultBirthLimit(now);
-  const name = [string, maxLength(100)];
   const rules: Rules = {
     birth_date: [dateBetween(null, latest)],
-    email: [required, string, pattern(EMAIL, 'Invalid Email'), maxLength(150)],
-    gst_number: [string, pattern(GST, 'Invalid GST Number')],
-    middle_name: name,
-    father_name: [required, ...name],
-    mother_name: name,
-    nominee_name: name,
-    nominee_relation: [string, oneOf(relations)],
+    nominee_relation: [oneOf(relations)],
     nominee_birth_date: [dateBetween(null, latest)],
   };
   const errors = fieldMessages(body, rules, PROFILE_LABELS);
   const email = text(body.email);
-  if (!errors.email && email) {
-    const other = await db.selectFrom('members').select('id')
-      .where(sql<string>`lower(email)`, '=', email.toLowerCase()).where('id', '<>', memberId).executeTakeFirst();
-    if (other) errors.email = 'The email has already been taken.';
-  }
+  const emailTaken = async (from: DB) => Boolean(email && await from.selectFrom('members').select('id')
+    .where(sql<string>`lower(email)`, '=', email.toLowerCase()).where('id', '<>', memberId).executeTakeFirst());
+  if (!errors.email && (await emailTaken(db))) errors.email = 'The email has already been taken.';
   if (Object.keys(errors).length) throw fieldErrors(errors);
   // Decoding refuses a wrong type or size under `profile_image` before anything is written.
-  const photo = body.profile_image ? decodeUpload(body.profile_image, 'profile_image', IMAGE_TYPES) : null;
+  const photo = body.profile_image ? await decodeUpload(body.profile_image, 'profile_image', IMAGE_TYPES) : null;
 
   const details = {
     birth_date: text(body.birth_date),
@@ -97,8 +92,13 @@ export async function updateProfile(db: DB, config: ServerConfig, memberId: numb
     nominee_relation: text(body.nominee_relation),
     nominee_birth_date: text(body.nominee_birth_date),
   };
-  const stored = photo ? storeUpload(config.dataDir, photo, 'profile') : null;
+  const stored = photo ? await storeUpload(db, config.dataDir, photo, 'profile', memberId) : null;
   await db.transaction().execute(async (trx) => {
+    // Checked again under the address's lock, which enrolment takes too: two members cannot take one address at once.
+    if (email) {
+      await lockName(trx, `email:${email.toLowerCase()}`);
+      if (await emailTaken(trx)) throw fieldErrors({ email: 'The email has already been taken.' });
+    }
     await trx.updateTable('members').set({ email, ...(stored ? { profile_image: stored } : {}) }).where('id', '=', memberId).execute();
     await trx.insertInto('member_details').values({ member_id: memberId, account_type: 1, ...details })
       .onConflict((oc) => oc.column('member_id').doUpdateSet(details)).execute();
@@ -106,20 +106,14 @@ export async function updateProfile(db: DB, config: ServerConfig, memberId: numb
 }
 
 /** Checks the old password, stores the new one hashed and ends every other sign-in of the member. */
-export async function changePassword(db: DB, memberId: number, keepTokenId: number, input: unknown): Promise<void> {
-  const body = (input && typeof input === 'object' ? input : {}) as Record<string, unknown>;
-  const atLeast6 = (v: unknown, l: string) => (typeof v === 'string' && v.length > 0 && v.length < 6 ? `The ${l} field must be at least 6 characters.` : null);
-  const errors = fieldMessages(body, {
-    old_password: [required, string],
-    new_password: [required, string, atLeast6, maxLength(100)],
-    confirm_password: [required, string, sameAs('new_password', 'Passwords must match')],
-  }, { old_password: 'Old Password', new_password: 'New Password', confirm_password: 'Confirm Password' });
+export async function changePassword(db: DB, memberId: number, keepTokenId: number, body: ChangePasswordBody): Promise<void> {
+  const errors = fieldMessages(body, { confirm_password: [sameAs('new_password', 'Passwords must match')] }, {});
   if (Object.keys(errors).length) throw fieldErrors(errors);
   const row = await db.selectFrom('members').select('password_hash').where('id', '=', memberId).executeTakeFirstOrThrow();
-  if (!(await verifyPassword(String(body.old_password), row.password_hash))) {
+  if (!(await verifyPassword(body.old_password, row.password_hash))) {
     throw fieldErrors({ old_password: 'The old password is incorrect.' });
   }
-  const hash = await hashPassword(String(body.new_password));
+  const hash = await hashPassword(body.new_password);
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('members').set({ password_hash: hash }).where('id', '=', memberId).execute();
     await trx.deleteFrom('member_tokens').where('member_id', '=', memberId).where('id', '<>', keepTokenId).execute();

@@ -2,6 +2,7 @@ import { toPaise } from '../db/money.ts';
 import { startOfIndiaDay } from './dashboard.ts';
 import { addMember, daysAgo, pick, seededRandom, type SeedContext } from '../db/seed-context.ts';
 import { FIRST_NAMES, LAST_NAMES, STATES } from '../db/seed-data.ts';
+import { creditShoppingWallet } from '../wallet/shopping-wallet.ts';
 
 const RETAIL_RANKS = ['Bronze Retailer', 'Silver Retailer', 'Gold Retailer'];
 const LEADERSHIP_RANKS = ['Associate', 'Star', 'Pearl', 'Ruby', 'Emerald', 'Diamond'];
@@ -131,7 +132,5 @@ export async function seedAccount(ctx: SeedContext): Promise<void> {
     reference_number: p.status === 1 ? null : `UTR2000${p.days}`, transfer_type_name: 'NEFT', status: p.status,
     remarks: p.status === 1 ? 'Awaiting bank transfer' : 'Weekly payout', created_at: daysAgo(now, p.days),
   }))).execute();
-  await db.insertInto('shopping_wallet_ledger').values({
-    member_id: id('CV200001'), amount_paise: toPaise(12345.5), remark: 'Deposit approved', reference: 'DEP-2001', created_at: daysAgo(now, 15),
-  }).execute();
+  await creditShoppingWallet(db, id('CV200001'), toPaise(12345.5), 'Deposit approved', 'DEP-2001', daysAgo(now, 15));
 }

@@ -1,12 +1,17 @@
 import { sql } from 'kysely';
-import { COMPANY_ACCOUNT_TYPE, type AccountType, type SignupShowData, type SignupUser } from '../../contract/account.ts';
+import {
+  COMPANY_ACCOUNT_TYPE, type AccountType, type SignupReference, type SignupShowData, type SignupUser,
+} from '../../contract/account.ts';
+import type { SignupBody, ValidateUserQuery } from '../../contract/requests/account.ts';
+import { aadharCard, indianMobileNumber, panCard } from '../../contract/patterns.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { DOCUMENT_STATE } from '../kyc/status.ts';
 import { email, maxLength, numeric, oneOf, pattern, required, string, type Rules } from '../http/validate.ts';
 import {
-  AADHAR, MOBILE, PAN, accepted, adultBirthLimit, dateBetween, exactLength, fieldMessages, indiaToday, sameAs, text,
+  accepted, adultBirthLimit, dateBetween, exactLength, fieldMessages, indiaToday, sameAs, text,
   yearsBeforeDay,
 } from './field-rules.ts';
 
@@ -37,6 +42,27 @@ export const publicUser = (m: MemberRef): SignupUser => ({ tracking_id: m.tracki
 /** A placement parent must lie in the sponsor's own down-line (the sponsor included). */
 export const inDownLine = (sponsor: MemberRef, parent: MemberRef): boolean => parent.path.startsWith(sponsor.path);
 
+/** The choices of the signup wizard. */
+export async function signupReference(db: DB): Promise<SignupReference> {
+  const states = await db.selectFrom('states').select(['id', 'name']).orderBy('name').execute();
+  return { states, titles: TITLES, account_types: ACCOUNT_TYPES };
+}
+
+/** The sponsor (`tracking_id`), or the placement parent (`parent_id`) in the sponsor's (`sponsor_id`) team; names only. */
+export async function validateSignupUser(db: DB, query: ValidateUserQuery): Promise<SignupUser> {
+  if (query.parent_id !== undefined) {
+    const parent = await findMember(db, query.parent_id);
+    if (!parent) throw fieldErrors({ parent_id: 'Invalid Placement User Id' });
+    const sponsor = await findMember(db, query.sponsor_id);
+    if (!sponsor) throw fieldErrors({ sponsor_id: 'Invalid Referral User Id' });
+    if (!inDownLine(sponsor, parent)) throw fieldErrors({ parent_id: 'The placement user is not in the referral user\'s team.' });
+    return publicUser(parent);
+  }
+  const sponsor = await findMember(db, query.tracking_id);
+  if (!sponsor) throw fieldErrors({ tracking_id: 'Invalid Referral User Id' });
+  return publicUser(sponsor);
+}
+
 const LABELS: Record<string, string> = {
   account_type: 'Account Type', sponsor_id: 'Referral Id', placement_type: 'Placement', parent_id: 'Parent/Placement Id',
   title: 'Title', first_name: 'First Name', last_name: 'Last Name', father_name: 'Father Name', mother_name: 'Mother Name',
@@ -47,20 +73,20 @@ const LABELS: Record<string, string> = {
   confirm_password: 'Confirm Password',
 };
 
-/** The same rules the wizard applies, for the account type that was chosen. */
-function signupRules(body: Record<string, unknown>, stateIds: number[], now: Date): Rules {
+/**
+ * The rules the schema cannot say (SignupBodySchema has the types, the always-required fields and
+ * their lengths): the choices, the ticked boxes, the matching passwords and the fields the chosen
+ * account type needs.
+ */
+function signupRules(body: SignupBody, stateIds: number[], now: Date): Rules {
   const isCompany = Number(body.account_type) === COMPANY_ACCOUNT_TYPE;
   const name = [required, string, maxLength(100)];
   const rules: Rules = {
-    account_type: [required, oneOf(ACCOUNT_TYPES.map((t) => t.id))],
+    account_type: [oneOf(ACCOUNT_TYPES.map((t) => t.id))],
     checkbox_terms: [accepted('Terms are required')],
-    sponsor_id: [required, string],
-    placement_type: [required, oneOf([SELF_PLACEMENT, TEAM_PLACEMENT])],
-    title: [required, oneOf(TITLES)],
-    first_name: name,
-    last_name: [string, maxLength(100)],
-    password: [required, string, (v, l) => (typeof v === 'string' && v.length < 6 ? `The ${l} field must be at least 6 characters.` : null), maxLength(100)],
-    confirm_password: [required, sameAs('password', 'Passwords must match')],
+    placement_type: [oneOf([SELF_PLACEMENT, TEAM_PLACEMENT])],
+    title: [oneOf(TITLES)],
+    confirm_password: [sameAs('password', 'Passwords must match')],
   };
   if (Number(body.placement_type) === TEAM_PLACEMENT) rules.parent_id = [required, string];
   if (isCompany) {
@@ -71,8 +97,8 @@ function signupRules(body: Record<string, unknown>, stateIds: number[], now: Dat
       company_email: [required, string, email, maxLength(150)],
       company_mobile: [required, numeric, maxLength(15)],
       company_address: [required, string, maxLength(255)],
-      company_pan_number: [required, pattern(PAN, 'Invalid Pan Number')],
-      company_aadhar_number: [required, pattern(AADHAR, 'Invalid Aadhar Number')],
+      company_pan_number: [required, pattern(panCard, 'Invalid Pan Number')],
+      company_aadhar_number: [required, pattern(aadharCard, 'Invalid Aadhar Number')],
     });
   } else {
     const today = indiaToday(now);
@@ -81,7 +107,7 @@ function signupRules(body: Record<string, unknown>, stateIds: number[], now: Dat
       father_name: name,
       mother_name: [string, maxLength(100)],
       birth_date: [required, dateBetween(yearsBeforeDay(today, 99), adultBirthLimit(now))],
-      mobile: [required, pattern(MOBILE, 'Invalid Mobile Number')],
+      mobile: [required, pattern(indianMobileNumber, 'Invalid Mobile Number')],
       email: [required, string, email, maxLength(150)],
       pincode: [required, string, exactLength(6)],
       address: [string, maxLength(255)],
@@ -114,12 +140,14 @@ const taken = async (db: DB, column: 'email' | 'mobile', value: string): Promise
  * Validates the whole signup record and enrols the member under the placement parent (the sponsor
  * for self placement). Every failure is reported under its field. Gives the new distributor id.
  */
-export async function enrolMember(db: DB, input: unknown, now = new Date()): Promise<string> {
-  const body = (input && typeof input === 'object' ? input : {}) as Record<string, unknown>;
+export async function enrolMember(db: DB, body: SignupBody, now = new Date()): Promise<string> {
   const stateIds = (await db.selectFrom('states').select('id').execute()).map((s) => s.id);
   const errors = fieldMessages(body, signupRules(body, stateIds, now), LABELS);
 
   return db.transaction().execute(async (trx) => {
+    // One enrolment at a time: the next distributor id, the place among the siblings and the
+    // taken email and mobile are read here and written below.
+    await lockName(trx, 'enrolment');
     const isCompany = Number(body.account_type) === COMPANY_ACCOUNT_TYPE;
     const sponsor = errors.sponsor_id ? undefined : await findMember(trx, body.sponsor_id);
     if (!errors.sponsor_id && !sponsor) errors.sponsor_id = 'Invalid Referral User Id';
@@ -133,6 +161,8 @@ export async function enrolMember(db: DB, input: unknown, now = new Date()): Pro
     const mobileField = isCompany ? 'company_mobile' : 'mobile';
     const emailValue = text(body[emailField]);
     const mobileValue = text(body[mobileField]);
+    if (emailValue) await lockName(trx, `email:${emailValue.toLowerCase()}`);
+    if (mobileValue) await lockName(trx, `mobile:${mobileValue}`);
     if (!errors[emailField] && emailValue && (await taken(trx, 'email', emailValue))) errors[emailField] = 'The email has already been taken.';
     if (!errors[mobileField] && mobileValue && (await taken(trx, 'mobile', mobileValue))) errors[mobileField] = 'The mobile has already been taken.';
     const pan = text(body.company_pan_number);

@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { readConfig, type ServerConfig } from '../config.ts';
-import { migrate, openDatabase } from '../db/database.ts';
+import { migrate, openConfiguredDatabase } from '../db/database.ts';
 import type { DB } from '../db/schema.ts';
 
 export type AdminCommand = (db: DB, config: ServerConfig, args: string[]) => Promise<void>;
@@ -29,7 +29,7 @@ if (!command) {
   process.exit(name ? 1 : 0);
 }
 const config = readConfig();
-const db = openDatabase(config.dbFile);
+const db = openConfiguredDatabase(config);
 try {
   await migrate(db);
   await command(db, config, args);

@@ -1,47 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { LoginData } from '../../contract/auth.ts';
 import type { Reply } from '../../contract/envelope.ts';
+import { LoginBodySchema } from '../../contract/requests/auth.ts';
 import { nowIso } from '../db/time.ts';
-import { HttpError, refuse } from '../http/errors.ts';
-import { RateLimiter } from '../http/rate-limit.ts';
+import { refuse } from '../http/errors.ts';
 import { memberOf } from '../http/types.ts';
-import { required, string, validate } from '../http/validate.ts';
-import { memberRecord } from './member.ts';
-import { hashToken, newToken, verifyPassword } from './passwords.ts';
+import { signIn, signOut } from './sign-in.ts';
+import { claimSignIn, signInSucceeded } from './sign-in-limits.ts';
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
-  // Per distributor id and per address, so one account cannot be guessed at from many places or many from one.
-  const perAccount = new RateLimiter(10, 15 * 60_000);
-  const perAddress = new RateLimiter(50, 15 * 60_000);
-
-  app.post('/login', { config: { public: true } }, async (request): Promise<Reply<LoginData>> => {
-    const body = validate(request.body, { tracking_id: [required, string], password: [required, string] },
-      { tracking_id: 'distributor id' });
-    const trackingId = String(body.tracking_id).trim().toUpperCase();
-    if (!perAccount.take(trackingId) || !perAddress.take(request.ip)) {
-      throw new HttpError(429, 'Too many sign-in attempts. Please try again in a few minutes.');
-    }
-    const row = await app.db.selectFrom('members').selectAll().where('tracking_id', '=', trackingId).executeTakeFirst();
-    if (!row || !(await verifyPassword(String(body.password), row.password_hash))) {
-      throw refuse('These credentials do not match our records.');
-    }
-    // Only failures count against an address: many members may share one (a carrier's NAT).
-    perAccount.reset(trackingId);
-    perAddress.release(request.ip);
-    const token = newToken();
-    const now = new Date();
-    await app.db.insertInto('member_tokens').values({
-      member_id: row.id,
-      token_hash: hashToken(token),
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + app.config.tokenLifetimeMinutes * 60_000).toISOString(),
-    }).execute();
-    return { message: 'Login successful.', data: { user: memberRecord(app.config, row, token) } };
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/login', { config: { public: true }, schema: { body: LoginBodySchema } }, async (request): Promise<Reply<LoginData>> => {
+    const trackingId = request.body.tracking_id.trim().toUpperCase();
+    // Limited per (id, address) and slowed per id; see sign-in-limits.ts.
+    const account = trackingId.slice(0, 64);
+    await claimSignIn(app.db, account, request.ip);
+    const user = await signIn(app.db, app.config, trackingId, request.body.password);
+    if (!user) throw refuse('These credentials do not match our records.');
+    await signInSucceeded(app.db, account, request.ip);
+    return { message: 'Login successful.', data: { user } };
   });
 
   app.post('/logout', async (request): Promise<Reply<null>> => {
-    const member = memberOf(request);
-    await app.db.deleteFrom('member_tokens').where('id', '=', member.tokenId).execute();
+    await signOut(app.db, memberOf(request).tokenId);
     return { message: 'Logged out successfully.', data: null };
   });
 

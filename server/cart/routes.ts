@@ -1,13 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { CartCountData } from '../../contract/cart.ts';
 import type { Reply } from '../../contract/envelope.ts';
 import { memberOf } from '../http/types.ts';
+import { cartLines } from './cart.ts';
 
-export const cartRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/shopping/cart', async (request): Promise<Reply<CartCountData>> => {
-    const member = memberOf(request);
-    const lines = await app.db.selectFrom('cart_items').select(['id', 'product_price_id', 'qty'])
-      .where('member_id', '=', member.id).orderBy('id').execute();
-    return { data: { cart_items: lines } };
-  });
+export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/shopping/cart', async (request): Promise<Reply<CartCountData>> => ({ data: { cart_items: await cartLines(app.db, memberOf(request).id) } }));
 };

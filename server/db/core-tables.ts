@@ -50,7 +50,7 @@ export interface CoreTables {
     remarks: string | null;
     created_at: string;
   };
-  /** Income movements per member and income type; a wallet balance is the sum of `net_paise`. */
+  /** Income movements per member and income type; the wallet balance (`account_balances`) equals the sum of `net_paise`. */
   income_ledger: {
     id: Generated<number>;
     member_id: number;
@@ -63,7 +63,7 @@ export interface CoreTables {
     remark: string | null;
     created_at: string;
   };
-  /** Shopping wallet movements; the balance is the sum of `amount_paise` (credits positive, debits negative). */
+  /** Shopping wallet movements (credits positive, debits negative); the balance row equals the sum of `amount_paise`. */
   shopping_wallet_ledger: {
     id: Generated<number>;
     member_id: number;
@@ -72,10 +72,22 @@ export interface CoreTables {
     reference: string | null;
     created_at: string;
   };
+  /**
+   * The balance of every account (a wallet per kind, owner and item) beside its ledger; a move
+   * updates both in one transaction, debits conditionally (see server/wallet/balances.ts).
+   */
+  account_balances: {
+    kind: string;
+    owner_id: number;
+    item_id: number;
+    balance: number;
+  };
   idempotency_keys: {
     member_id: number;
     scope: string;
     key: string;
+    /** a digest of the request body; a key reused with another body is refused */
+    request_hash: string;
     status_code: number;
     body: string;
     created_at: string;

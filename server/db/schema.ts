@@ -4,8 +4,9 @@ import type { IncentiveTables } from '../incentive/tables.ts';
 import type { KycTables } from '../kyc/tables.ts';
 import type { NetworkTables } from '../network/tables.ts';
 import type { SupportTables } from '../support/tables.ts';
+import type { SecurityTables } from '../http/security-tables.ts';
 import type { CoreTables } from './core-tables.ts';
 
-export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables {}
+export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables, SecurityTables {}
 
 export type DB = Kysely<Database>;

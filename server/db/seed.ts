@@ -1,12 +1,16 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { seedAccount } from '../account/seed.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
+import { putFile } from '../http/storage.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
+import { registerStoredFile } from '../http/file-access.ts';
 import { seedSupport } from '../support/seed.ts';
+import { recordIncome } from '../wallet/income-wallet.ts';
+import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
+import { syncIdentities } from './engine.ts';
+import { lockName } from './locks.ts';
 import { toPaise } from './money.ts';
 import type { DB } from './schema.ts';
 import { daysAgo, pick, seededRandom, type SeedContext } from './seed-context.ts';
@@ -25,13 +29,30 @@ export async function isSeeded(db: DB): Promise<boolean> {
 
 /** Fills an empty database with the demo business. The same content every time; dates lie before `now`. */
 export async function seedDatabase(db: DB, config: ServerConfig, now = new Date()): Promise<SeedContext> {
+  return (await seedWith(db, config, now, false))!;
+}
+
+/**
+ * Seeds the database unless it holds members already; gives whether it seeded. Several processes
+ * starting together on one empty PostgreSQL database seed it once: the check and the seed hold a lock.
+ */
+export async function seedIfEmpty(db: DB, config: ServerConfig, now = new Date()): Promise<boolean> {
+  if (await isSeeded(db)) return false;
+  return (await seedWith(db, config, now, true)) !== null;
+}
+
+async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: boolean): Promise<SeedContext | null> {
   const ctx: SeedContext = {
     db, config, now, rng: seededRandom(20261230), passwordHash: await hashPassword(config.demoPassword), memberIds: new Map(),
   };
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    await lockName(trx, 'seed');
+    if (onlyIfEmpty && (await isSeeded(trx))) return null;
     const c = { ...ctx, db: trx };
     await seedReferenceData(c);
     await seedGenealogy(c);
+    // The genealogy gives its members' ids; members added after it take the next free ones.
+    await syncIdentities(trx);
     ctx.memberIds = c.memberIds;
     await seedMoney(c);
     await seedDocuments(c);
@@ -40,8 +61,9 @@ export async function seedDatabase(db: DB, config: ServerConfig, now = new Date(
     await seedNetwork(c);
     await seedIncentive(c);
     await seedSupport(c);
+    await syncIdentities(trx);
+    return ctx;
   });
-  return ctx;
 }
 
 async function seedReferenceData({ db }: SeedContext): Promise<void> {
@@ -189,26 +211,22 @@ async function seedMoney(ctx: SeedContext): Promise<void> {
       }
     }
   }
-  await db.insertInto('income_ledger').values(credits).execute();
+  await recordIncome(db, credits);
 
-  await db.insertInto('shopping_wallet_ledger').values([
-    { member_id: memberId, amount_paise: toPaise(5000), remark: 'Deposit approved', reference: 'DEP-1001', created_at: daysAgo(now, 60) },
-    { member_id: memberId, amount_paise: toPaise(-1250.5), remark: 'Order payment', reference: 'ORD-2001', created_at: daysAgo(now, 30) },
-  ]).execute();
+  await creditShoppingWallet(db, memberId, toPaise(5000), 'Deposit approved', 'DEP-1001', daysAgo(now, 60));
+  await debitShoppingWallet(db, memberId, toPaise(1250.5), 'Order payment', 'ORD-2001', daysAgo(now, 30));
 }
 
 /** Company documents, written as small PDF files into the data folder. */
 async function seedDocuments(ctx: SeedContext): Promise<void> {
-  const dir = path.join(ctx.config.dataDir, 'files', 'documents');
-  mkdirSync(dir, { recursive: true });
   const rows = COMPANY_DOCUMENTS.map(([name, type], i) => {
-    const file = `document-${i + 1}.pdf`;
-    writeFileSync(path.join(dir, file), simplePdf(name));
-    return { name, type, file: `/files/documents/${file}`, created_at: daysAgo(ctx.now, 100 - i) };
+    const file = putFile(ctx.config.dataDir, 'documents', `document-${i + 1}.pdf`, simplePdf(name));
+    return { name, type, file, created_at: daysAgo(ctx.now, 100 - i) };
   });
   // One document of a type the type table does not know.
   rows.push({ name: 'Festive Offer Flyer', type: 99, file: rows[0].file, created_at: daysAgo(ctx.now, 5) });
   await ctx.db.insertInto('company_documents').values(rows).execute();
+  for (const row of rows.slice(0, -1)) await registerStoredFile(ctx.db, row.file, null, 'application/pdf');
 }
 
 /** A one-page PDF with a title line. */

@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from './auth-hooks.ts';
 
@@ -5,22 +6,24 @@ const ALLOWED_HEADERS = 'Accept, Authorization, Content-Type, Idempotency-Key, X
 
 /**
  * The phone app runs in a web view whose origin is not this server's, so its calls are
- * cross-origin. Only the origins in the setting are answered; the browser refuses the rest.
- * A preflight is answered before the application key is checked (browsers send it without one).
+ * cross-origin. Only API calls from the origins in the setting are answered; the browser refuses
+ * the rest. A preflight is answered before the application key is checked (browsers send it
+ * without one), so this must be installed before the auth hooks.
  */
-export function installCors(app: FastifyInstance): void {
+export async function installCors(app: FastifyInstance): Promise<void> {
   const allowed = new Set(app.config.corsOrigins);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(`${API_PREFIX}/`)) return;
-    const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !allowed.has(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply.header('Access-Control-Allow-Methods', 'GET, POST');
-      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-      reply.header('Access-Control-Max-Age', '600');
-      return reply.code(204).send();
-    }
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      const answered = request.url.startsWith(`${API_PREFIX}/`) && typeof origin === 'string' && allowed.has(origin);
+      callback(null, {
+        origin: answered ? origin : false,
+        methods: 'GET, POST',
+        allowedHeaders: ALLOWED_HEADERS,
+        maxAge: 600,
+        // Any OPTIONS call of an allowed origin is a preflight, as before; none is refused for a missing header.
+        strictPreflight: false,
+      });
+    },
   });
 }

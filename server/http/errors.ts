@@ -33,3 +33,13 @@ export function unauthenticated(): HttpError {
 export function forbidden(message = 'This action is unauthorized.'): HttpError {
   return new HttpError(403, message);
 }
+
+/** 429 with the seconds after which a retry can succeed (sent as Retry-After). */
+export class TooManyRequests extends HttpError {
+  constructor(message: string, readonly retryAfterSeconds: number) {
+    super(429, message);
+  }
+}
+
+/** Retry-After of a 429 that names no wait of its own: the longest window any limit here uses. */
+export const DEFAULT_RETRY_AFTER_SECONDS = 15 * 60;

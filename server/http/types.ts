@@ -9,10 +9,19 @@ export interface AuthMember {
   tokenId: number;
 }
 
+/** A route as registered: what the route-table tests walk. */
+export interface RouteEntry {
+  method: string;
+  url: string;
+  public: boolean;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
     config: ServerConfig;
+    /** every route of the server, filled while the routes register */
+    routeTable: RouteEntry[];
   }
   interface FastifyRequest {
     member: AuthMember | null;

@@ -8,17 +8,29 @@ export type Rule = (value: unknown, label: string, body: Record<string, unknown>
 
 export type Rules = Record<string, Rule[]>;
 
-const isEmpty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0);
+export const isEmpty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0);
 
-export const required: Rule = (v, label) => (isEmpty(v) ? `The ${label} field is required.` : null);
+/** The standard messages, shared with the mapping of schema failures (server/http/schema-errors.ts). */
+export const say = {
+  required: (label: string) => `The ${label} field is required.`,
+  string: (label: string) => `The ${label} field must be a string.`,
+  number: (label: string) => `The ${label} field must be a number.`,
+  maxLength: (label: string, n: number) => `The ${label} field must not be greater than ${n} characters.`,
+  minLength: (label: string, n: number) => `The ${label} field must be at least ${n} characters.`,
+  format: (label: string) => `The ${label} field format is invalid.`,
+  greaterThan: (label: string, n: number) => `The ${label} field must be greater than ${n}.`,
+  oneOf: (label: string) => `The selected ${label} is invalid.`,
+};
 
-export const string: Rule = (v, label) => (isEmpty(v) || typeof v === 'string' ? null : `The ${label} field must be a string.`);
+export const required: Rule = (v, label) => (isEmpty(v) ? say.required(label) : null);
+
+export const string: Rule = (v, label) => (isEmpty(v) || typeof v === 'string' ? null : say.string(label));
 
 export const maxLength = (n: number): Rule => (v, label) =>
-  typeof v === 'string' && v.length > n ? `The ${label} field must not be greater than ${n} characters.` : null;
+  typeof v === 'string' && v.length > n ? say.maxLength(label, n) : null;
 
 export const minLength = (n: number): Rule => (v, label) =>
-  typeof v === 'string' && v.length > 0 && v.length < n ? `The ${label} field must be at least ${n} characters.` : null;
+  typeof v === 'string' && v.length > 0 && v.length < n ? say.minLength(label, n) : null;
 
 /**
  * Longest text a pattern is tried on. Patterns check formatted values (numbers, codes, e-mail addresses),
@@ -27,20 +39,20 @@ export const minLength = (n: number): Rule => (v, label) =>
 const PATTERN_INPUT_LIMIT = 1000;
 
 export const pattern = (re: RegExp, message?: string): Rule => (v, label) =>
-  isEmpty(v) || (typeof v === 'string' && v.length <= PATTERN_INPUT_LIMIT && re.test(v)) ? null : (message ?? `The ${label} field format is invalid.`);
+  isEmpty(v) || (typeof v === 'string' && v.length <= PATTERN_INPUT_LIMIT && re.test(v)) ? null : (message ?? say.format(label));
 
 export const email: Rule = pattern(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, undefined);
 
 export const numeric: Rule = (v, label) =>
   isEmpty(v) || (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim()))
     ? null
-    : `The ${label} field must be a number.`;
+    : say.number(label);
 
 export const gt = (n: number): Rule => (v, label) =>
-  isEmpty(v) || Number(v) > n ? null : `The ${label} field must be greater than ${n}.`;
+  isEmpty(v) || Number(v) > n ? null : say.greaterThan(label, n);
 
 export const oneOf = (values: readonly unknown[]): Rule => (v, label) =>
-  isEmpty(v) || values.includes(v) || values.includes(Number(v)) ? null : `The selected ${label} is invalid.`;
+  isEmpty(v) || values.includes(v) || values.includes(Number(v)) ? null : say.oneOf(label);
 
 /** Validates `body` against `rules`; throws a 422 with `errors` when any field fails. */
 export function validate(body: unknown, rules: Rules, labels: Record<string, string> = {}): Record<string, unknown> {

@@ -1,30 +1,23 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Reply } from '../../contract/envelope.ts';
 import type { TransferCreateData, TransferStoreData, WalletData } from '../../contract/incentive.ts';
+import { TransferStoreBodySchema, WalletQuerySchema } from '../../contract/requests/incentive.ts';
 import { parseAmount, toPaise, toRupees } from '../db/money.ts';
-import { fieldErrors, notFound } from '../http/errors.ts';
+import { fieldErrors } from '../http/errors.ts';
 import { once } from '../http/idempotency.ts';
 import { pageOf } from '../http/paging.ts';
 import { memberOf } from '../http/types.ts';
-import { required, validate } from '../http/validate.ts';
 import { shoppingWalletBalance } from '../wallet/shopping-wallet.ts';
+import { askedIncomeType } from './income-types.ts';
 import { incomeWalletBalance, transferToShopping, TransferShort, walletPage } from './wallet.ts';
 
 const OVER_BALANCE = 'The transfer amount may not be greater than the income wallet balance.';
 
 /** Routes of the incentive area: income wallets and the transfer to the shopping wallet. */
-export const incentiveRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: Record<string, unknown> }>('/wallet', async (request): Promise<Reply<WalletData>> => {
+export const incentiveRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/wallet', { schema: { querystring: WalletQuerySchema } }, async (request): Promise<Reply<WalletData>> => {
     const member = memberOf(request);
-    const asked = request.query.income_type;
-    let incomeType: { id: number; name: string } | undefined;
-    if (asked !== undefined && asked !== '') {
-      const id = Number(asked);
-      incomeType = Number.isInteger(id)
-        ? await app.db.selectFrom('income_types').select(['id', 'name']).where('id', '=', id).executeTakeFirst()
-        : undefined;
-      if (!incomeType) throw notFound('Income type not found.');
-    }
+    const incomeType = await askedIncomeType(app.db, request.query.income_type);
     const transactions = await walletPage(app.db, member.id, incomeType?.id ?? null, pageOf(request.query));
     return { data: { transactions, ...(incomeType ? { income_name: incomeType.name } : {}) } };
   });
@@ -34,10 +27,9 @@ export const incentiveRoutes: FastifyPluginAsync = async (app) => {
     return { data: { income_wallet_balance: toRupees(await incomeWalletBalance(app.db, member.id)) } };
   });
 
-  app.post('/wallet/transfer/store', async (request, reply): Promise<Reply<TransferStoreData>> => {
+  app.post('/wallet/transfer/store', { schema: { body: TransferStoreBodySchema } }, async (request, reply): Promise<Reply<TransferStoreData>> => {
     const member = memberOf(request);
-    const body = validate(request.body, { transfer_amount: [required] }, { transfer_amount: 'transfer amount' });
-    const amount = parseAmount(body.transfer_amount);
+    const amount = parseAmount(request.body.transfer_amount);
     if (amount === null) throw fieldErrors({ transfer_amount: 'The transfer amount must be a number with at most two decimals.' });
     if (!(amount > 0)) throw fieldErrors({ transfer_amount: 'The transfer amount must be greater than 0.' });
     const paise = toPaise(amount);

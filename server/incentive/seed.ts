@@ -1,4 +1,5 @@
 import { toPaise } from '../db/money.ts';
+import { recordIncome } from '../wallet/income-wallet.ts';
 import { addMember, daysAgo, seededRandom, type SeedContext } from '../db/seed-context.ts';
 
 /** Members of this area's journeys and tests. */
@@ -49,5 +50,5 @@ export async function seedIncentive(ctx: SeedContext): Promise<void> {
   // Net 24,510.00: 25,800 gross less 5 % TDS.
   const own: [number, number][] = [[1, 6000], [1, 4000], [2, 5200], [2, 2800], [3, 4300], [4, 3500]];
   own.forEach(([type, rupees], i) => rows.push(credit(transferMember, type, rupees, daysAgo(ctx.now, 40 - i * 5))));
-  for (let i = 0; i < rows.length; i += 100) await ctx.db.insertInto('income_ledger').values(rows.slice(i, i + 100)).execute();
+  if (!(await recordIncome(ctx.db, rows))) throw new Error('seeded income charges exceed the income');
 }

@@ -5,6 +5,8 @@ import type { DB } from '../db/schema.ts';
 import { toRupees } from '../db/money.ts';
 import { nowIso } from '../db/time.ts';
 import { toPage, window } from '../http/paging.ts';
+import { lockBalances } from '../wallet/balances.ts';
+import { recordIncome } from '../wallet/income-wallet.ts';
 import { creditShoppingWallet } from '../wallet/shopping-wallet.ts';
 
 /** A page of a member's income movements, newest first; of one income type, or of all. */
@@ -30,10 +32,10 @@ export async function walletPage(db: DB, memberId: number, incomeTypeId: number 
   return toPage(transactions, page, '/wallet');
 }
 
-/** The income wallet balance in paise: the net of every movement of every income type. */
+/** The income wallet balance in paise: the net of every income type's wallet. */
 export async function incomeWalletBalance(db: DB, memberId: number): Promise<number> {
-  const row = await db.selectFrom('income_ledger').select(sql<number>`coalesce(sum(net_paise), 0)`.as('balance'))
-    .where('member_id', '=', memberId).executeTakeFirst();
+  const row = await db.selectFrom('account_balances').select(sql<number>`coalesce(sum(balance), 0)`.as('balance'))
+    .where('kind', '=', 'income').where('owner_id', '=', memberId).executeTakeFirst();
   return Number(row?.balance ?? 0);
 }
 
@@ -57,26 +59,23 @@ export function planTransfer(balances: { income_type_id: number; balance: number
 
 /**
  * Moves `paise` from the income wallet to the shopping wallet. Must run inside a transaction:
- * each debit is one conditional statement that writes only while that income type's balance
- * covers it, and any shortfall throws so the transaction leaves nothing behind.
+ * each income type's debit is a conditional update of its balance row that applies only while
+ * the balance covers it, and any shortfall throws so the transaction leaves nothing behind.
  * Throws `TransferShort` when the balance does not cover the amount.
  */
 export async function transferToShopping(trx: DB, memberId: number, paise: number): Promise<void> {
-  const balances = await trx.selectFrom('income_ledger as l').innerJoin('income_types as t', 't.id', 'l.income_type_id')
-    .select(['l.income_type_id', sql<number>`sum(l.net_paise)`.as('balance')])
-    .where('l.member_id', '=', memberId).groupBy(['l.income_type_id', 't.sort']).orderBy('t.sort').execute();
-  const plan = planTransfer(balances.map((b) => ({ income_type_id: b.income_type_id, balance: Number(b.balance) })), paise);
+  const held = await lockBalances(trx, 'income', memberId);
+  const types = await trx.selectFrom('income_types').select('id').orderBy('sort').execute();
+  const plan = planTransfer(types.map((t) => ({ income_type_id: t.id, balance: held.get(t.id) ?? 0 })), paise);
   if (!plan) throw new TransferShort();
   const at = nowIso();
-  for (const step of plan) {
-    const result = await sql`
-      INSERT INTO income_ledger (member_id, income_type_id, kind, gross_paise, tds_paise, net_paise, remark, created_at)
-      SELECT ${memberId}, ${step.income_type_id}, 'debit', ${-step.paise}, 0, ${-step.paise}, 'Transferred to shopping wallet', ${at}
-      WHERE (SELECT coalesce(sum(net_paise), 0) FROM income_ledger WHERE member_id = ${memberId} AND income_type_id = ${step.income_type_id}) >= ${step.paise}
-    `.execute(trx);
-    if (Number(result.numAffectedRows ?? 0) !== 1) throw new TransferShort();
-  }
-  await creditShoppingWallet(trx, memberId, paise, 'Transfer from income wallet', `TRF-${memberId}-${Date.parse(at)}`);
+  const moved = await recordIncome(trx, plan.map((step) => ({
+    member_id: memberId, income_type_id: step.income_type_id, kind: 'debit' as const, gross_paise: -step.paise, tds_paise: 0,
+    net_paise: -step.paise, remark: 'Transferred to shopping wallet', created_at: at,
+  })));
+  // The rows are locked, so this is a backstop: a shortfall still rolls the whole transfer back.
+  if (!moved) throw new TransferShort();
+  await creditShoppingWallet(trx, memberId, paise, 'Transfer from income wallet', `TRF-${memberId}-${Date.parse(at)}`, at);
 }
 
 /** Thrown when a balance changed under a transfer; the caller's transaction rolls back. */

@@ -1,6 +1,10 @@
-import type { AddressChoices, AddressRecord, AddressRow } from '../../contract/address.ts';
+import type { AddressChoices, AddressCreateData, AddressRecord, AddressRow } from '../../contract/address.ts';
+import type { AddressBody } from '../../contract/requests/address.ts';
+import { countOf, lockMember } from '../db/locks.ts';
 import type { DB } from '../db/schema.ts';
-import { maxLength, numeric, oneOf, pattern, required, string, validate, type Rule } from '../http/validate.ts';
+import { nowIso } from '../db/time.ts';
+import { notFound, refuse } from '../http/errors.ts';
+import { oneOf, validate } from '../http/validate.ts';
 import { ADDRESS_TYPES } from './reference-data.ts';
 import type { KycTables } from './tables.ts';
 
@@ -35,32 +39,61 @@ export async function ownAddress(db: DB, memberId: number, id: number): Promise<
     .where('id', '=', id).where('member_id', '=', memberId).executeTakeFirst();
 }
 
-/** Checks a posted address form; gives the values to store. */
-export async function addressValues(db: DB, body: unknown): Promise<AddressValues> {
+/** The address form's start: the member's own name, e-mail and mobile, and the choice lists. */
+export async function addressForm(db: DB, memberId: number): Promise<AddressCreateData> {
+  const member = await db.selectFrom('members').select(['name', 'email', 'mobile']).where('id', '=', memberId).executeTakeFirstOrThrow();
+  return { full_name: member.name, email: member.email ?? '', mobile: member.mobile ?? '', ...(await addressChoices(db)) };
+}
+
+/**
+ * Checks a posted address form (AddressBodySchema has the required fields, lengths and the e-mail
+ * format; here are the digits and the lists); gives the values to store.
+ */
+export async function addressValues(db: DB, body: AddressBody): Promise<AddressValues> {
   const stateIds = (await db.selectFrom('states').select('id').execute()).map((s) => s.id);
-  const short: Rule[] = [string, maxLength(191)];
-  const valid = validate(body, {
-    full_name: [required, ...short],
-    email: [required, ...short, pattern(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'The email address must be a valid email address.')],
-    mobile: [required, numeric, (v) => (text(v).length > 15 ? 'The mobile number must not be greater than 15 digits.' : null)],
-    address: [required, string, maxLength(500)],
-    landmark: short,
-    city: [required, ...short],
-    state_id: [required, oneOf(stateIds)],
-    pincode: [required, (v) => (/^\d{6}$/.test(text(v)) ? null : 'The pincode must be 6 digits.')],
-    type: [required, oneOf(Object.keys(ADDRESS_TYPES).map(Number))],
-  }, {
-    full_name: 'full name', email: 'email address', mobile: 'mobile number', state_id: 'state', type: 'address type',
-  });
+  validate(body, {
+    mobile: [(v) => (text(v).length > 15 ? 'The mobile number must not be greater than 15 digits.' : null)],
+    state_id: [oneOf(stateIds)],
+    pincode: [(v) => (/^\d{6}$/.test(text(v)) ? null : 'The pincode must be 6 digits.')],
+    type: [oneOf(Object.keys(ADDRESS_TYPES).map(Number))],
+  }, { state_id: 'state', type: 'address type' });
   return {
-    name: text(valid.full_name),
-    email: text(valid.email),
-    mobile: text(valid.mobile),
-    address: text(valid.address),
-    landmark: text(valid.landmark) || null,
-    city: text(valid.city),
-    state_id: Number(valid.state_id),
-    pincode: text(valid.pincode),
-    type: Number(valid.type),
+    name: text(body.full_name),
+    email: text(body.email),
+    mobile: text(body.mobile),
+    address: text(body.address),
+    landmark: text(body.landmark) || null,
+    city: text(body.city),
+    state_id: Number(body.state_id),
+    pincode: text(body.pincode),
+    type: Number(body.type),
   };
+}
+
+/** A route id: digits only, anything else matches no address. */
+export const addressIdOf = (raw: string): number => (/^\d{1,15}$/.test(raw) ? Number(raw) : 0);
+
+/** A person needs a few delivery addresses, never thousands. */
+export const MAX_ADDRESSES = 30;
+
+/** Adds an address to the member's book, refused once the book holds MAX_ADDRESSES. */
+export async function addAddress(db: DB, memberId: number, body: AddressBody): Promise<void> {
+  const values = await addressValues(db, body);
+  await db.transaction().execute(async (trx) => {
+    await lockMember(trx, memberId);
+    const held = countOf(await trx.selectFrom('member_addresses').select((eb) => eb.fn.countAll().as('n'))
+      .where('member_id', '=', memberId).executeTakeFirst());
+    if (held >= MAX_ADDRESSES) throw refuse(`You can keep at most ${MAX_ADDRESSES} addresses. Please edit an existing one instead.`);
+    const now = nowIso();
+    await trx.insertInto('member_addresses').values({ ...values, member_id: memberId, created_at: now, updated_at: now }).execute();
+  });
+}
+
+/** Changes one of the member's own addresses; another member's reads as not found. */
+export async function updateAddress(db: DB, memberId: number, id: number, body: AddressBody): Promise<void> {
+  const address = await ownAddress(db, memberId, id);
+  if (!address) throw notFound('Address not found.');
+  const values = await addressValues(db, body);
+  await db.updateTable('member_addresses').set({ ...values, updated_at: nowIso() })
+    .where('id', '=', address.id).where('member_id', '=', memberId).execute();
 }

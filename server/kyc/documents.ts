@@ -1,19 +1,17 @@
-import type { BankRecord, KycDocument, KycUserStatus } from '../../contract/kyc.ts';
+import type { BankRecord, IfscLookupData, KycDocument, KycUserStatus } from '../../contract/kyc.ts';
+import type { AadharBody, BankBody, PanBody } from '../../contract/requests/kyc.ts';
+import { maskAadhar } from '../../contract/patterns.ts';
 import type { ServerConfig } from '../config.ts';
 import { nowIso } from '../db/time.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { refuse } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
-import { storeUpload, type DecodedUpload } from '../http/uploads.ts';
-import { DOCUMENT_STATUS_NAMES, KIND_TITLES } from './reference-data.ts';
+import { decodeUpload, IMAGE_TYPES, storeUpload, type DecodedUpload } from '../http/uploads.ts';
+import { oneOf, pattern, validate } from '../http/validate.ts';
+import { ACCOUNT_TYPES, BANK_PROOF_TYPES, DOCUMENT_STATUS_NAMES, KIND_TITLES } from './reference-data.ts';
 import { DOCUMENT_STATE, KYC_STATE, kycStateOf, kycSummary } from './status.ts';
 import type { KycKind, KycTables } from './tables.ts';
-
-/** Only the last four digits of an Aadhar number leave the server. */
-export function maskAadhar(number: string): string {
-  const digits = number.replace(/\D/g, '');
-  return digits.length >= 4 ? `XXXX XXXX ${digits.slice(-4)}` : 'XXXX';
-}
 
 /** The member's KYC states under the names the app reads. */
 export async function userStatus(db: DB, memberId: number): Promise<KycUserStatus> {
@@ -27,6 +25,7 @@ export async function documentsOf(db: DB, config: ServerConfig, memberId: number
     .where('member_id', '=', memberId).where('kind', '=', kind).orderBy('id', 'desc').execute();
   return rows.map((d) => ({
     id: d.id,
+    // only the last four digits of an Aadhar number leave the server
     number: kind === 'aadhar' ? maskAadhar(d.number) : d.number,
     image_url: fileUrl(config, d.image),
     secondary_image_url: fileUrl(config, d.secondary_image),
@@ -67,17 +66,71 @@ export interface NewUpload {
  */
 export async function fileUpload(db: DB, config: ServerConfig, memberId: number, kind: KycKind, upload: NewUpload): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockName(trx, `kyc:${memberId}:${kind}`);
     const state = kycStateOf(await latestStatus(trx, memberId, kind));
     if (state === KYC_STATE.IN_PROGRESS) throw refuse(`${KIND_TITLES[kind]} verification is under progress.`);
     if (state === KYC_STATE.VERIFIED) throw refuse(`Your ${KIND_TITLES[kind]} is verified already.`);
-    const image = storeUpload(config.dataDir, upload.image, 'kyc');
-    const secondary = upload.secondaryImage ? storeUpload(config.dataDir, upload.secondaryImage, 'kyc') : null;
+    const image = await storeUpload(trx, config.dataDir, upload.image, 'kyc', memberId);
+    const secondary = upload.secondaryImage ? await storeUpload(trx, config.dataDir, upload.secondaryImage, 'kyc', memberId) : null;
     const { id } = await trx.insertInto('kyc_documents').values({
       member_id: memberId, kind, number: upload.number, image, secondary_image: secondary,
       status: DOCUMENT_STATE.PENDING, remarks: null, created_at: nowIso(), decided_at: null,
     }).returning('id').executeTakeFirstOrThrow();
     if (upload.bank) await trx.insertInto('kyc_bank_details').values({ document_id: id, ...upload.bank }).execute();
   });
+}
+
+const text = (v: unknown) => String(v ?? '').trim();
+const keys = (map: Record<number, string>) => Object.keys(map).map(Number);
+const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
+
+/** The PAN card upload (PanBodySchema has the number's format and the one picture). */
+export async function filePan(db: DB, config: ServerConfig, memberId: number, body: PanBody): Promise<void> {
+  const image = await decodeUpload(body.files[0], 'files', IMAGE_TYPES);
+  await fileUpload(db, config, memberId, 'pan', { number: text(body.pan_number), image });
+}
+
+/** The Aadhar card upload: both sides, each one picture. */
+export async function fileAadhar(db: DB, config: ServerConfig, memberId: number, body: AadharBody): Promise<void> {
+  const image = await decodeUpload(body.aadhar_front[0], 'aadhar_front', IMAGE_TYPES);
+  const secondaryImage = await decodeUpload(body.aadhar_back[0], 'aadhar_back', IMAGE_TYPES);
+  await fileUpload(db, config, memberId, 'aadhar', { number: text(body.aadhar_number), image, secondaryImage });
+}
+
+/** The bank account upload. The IFSC code is read in capitals and the account number as digits, then checked. */
+export async function fileBank(db: DB, config: ServerConfig, memberId: number, body: BankBody): Promise<void> {
+  const ifsc = body.ifsc.trim().toUpperCase();
+  const accountNumber = text(body.account_number);
+  validate({ ...body, ifsc, account_number: accountNumber }, {
+    account_number: [pattern(/^\d{1,20}$/, 'The account number must be a number of at most 20 digits.')],
+    ifsc: [pattern(IFSC, 'Invalid IFSC Code')],
+    account_type: [oneOf(keys(ACCOUNT_TYPES))],
+    type: [oneOf(keys(BANK_PROOF_TYPES))],
+  }, { account_type: 'account type', type: 'document type' });
+  const image = await decodeUpload(body.files[0], 'files', IMAGE_TYPES);
+  await fileUpload(db, config, memberId, 'bank', {
+    number: accountNumber,
+    image,
+    bank: {
+      account_name: text(body.account_name),
+      account_number: accountNumber,
+      bank_name: text(body.bank_name),
+      branch: text(body.branch),
+      ifsc,
+      city: text(body.city),
+      account_type: Number(body.account_type),
+      proof_type: Number(body.type),
+    },
+  });
+}
+
+/** The bank branch of an IFSC code (any case); refused when the code is empty or names none. */
+export async function ifscBranch(db: DB, raw: unknown): Promise<IfscLookupData['bank']> {
+  const code = text(raw).toUpperCase();
+  if (!code) throw refuse('Please enter the IFSC code.');
+  const branch = IFSC.test(code) ? await db.selectFrom('bank_branches').selectAll().where('ifsc', '=', code).executeTakeFirst() : undefined;
+  if (!branch) throw refuse('Invalid IFSC Code, no bank branch found.');
+  return { name: branch.name, branch: branch.branch, city: branch.city, code: branch.ifsc };
 }
 
 export type Decision = { verdict: 'verify' } | { verdict: 'reject'; remark: string };

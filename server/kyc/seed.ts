@@ -76,7 +76,8 @@ export async function seedKyc(ctx: SeedContext): Promise<void> {
   const card = (kind: KycKind) => stripedPng(320, 200, [BANDS[kind], paper, paper, paper, paper]);
   const pictures = { pan: card('pan'), aadhar: card('aadhar'), bank: card('bank') };
   // Stored like a member's own upload: under a generated name that cannot be guessed.
-  const store = (kind: KycKind) => storeUpload(ctx.config.dataDir, { bytes: pictures[kind], mimeType: 'image/png', name: `${kind}.png` }, 'kyc');
+  const store = (kind: KycKind, owner: number) =>
+    storeUpload(ctx.db, ctx.config.dataDir, { bytes: pictures[kind], mimeType: 'image/png', name: `${kind}.png` }, 'kyc', owner);
 
   let head = 'CV100000';
   for (const [i, m] of MEMBERS.entries()) {
@@ -102,14 +103,16 @@ export async function seedKyc(ctx: SeedContext): Promise<void> {
   }
 }
 
-async function seedUploads(ctx: SeedContext, memberId: number, m: KycMember, store: (kind: KycKind) => string): Promise<void> {
+async function seedUploads(ctx: SeedContext, memberId: number, m: KycMember, store: (kind: KycKind, owner: number) => Promise<string>): Promise<void> {
   for (const kind of ['pan', 'aadhar', 'bank'] as const) {
     // Oldest first, so that ids follow upload order and the latest upload decides the state.
     const uploads = [...(m[kind] ?? [])].sort((a, b) => b.daysAgo - a.daysAgo);
     for (const u of uploads) {
       const createdAt = daysAgo(ctx.now, u.daysAgo);
+      const image = await store(kind, memberId);
+      const secondary = kind === 'aadhar' ? await store(kind, memberId) : null;
       const { id } = await ctx.db.insertInto('kyc_documents').values({
-        member_id: memberId, kind, number: u.number, image: store(kind), secondary_image: kind === 'aadhar' ? store(kind) : null,
+        member_id: memberId, kind, number: u.number, image, secondary_image: secondary,
         status: u.status, remarks: u.remarks ?? null, created_at: createdAt,
         decided_at: u.status === 1 ? null : daysAgo(ctx.now, u.daysAgo - 1),
       }).returning('id').executeTakeFirstOrThrow();

@@ -56,7 +56,7 @@ export async function recordBv(db: DB, memberId: number, bv: number, source: str
     await trx.insertInto('bv_records').values({ member_id: memberId, bv, source, created_at: at }).execute();
     for (const e of rollupEntries(member.path, (id) => positions.get(id) ?? 0, bv, at)) {
       await trx.insertInto('bv_rollups').values(e)
-        .onConflict((oc) => oc.columns(['member_id', 'kind', 'period', 'leg']).doUpdateSet({ bv: sql`bv + excluded.bv` }))
+        .onConflict((oc) => oc.columns(['member_id', 'kind', 'period', 'leg']).doUpdateSet({ bv: sql`bv_rollups.bv + excluded.bv` }))
         .execute();
     }
   });

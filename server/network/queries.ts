@@ -5,6 +5,7 @@ import type {
 } from '../../contract/network.ts';
 import type { ServerConfig } from '../config.ts';
 import type { DB } from '../db/schema.ts';
+import { engineOf } from '../db/engine.ts';
 import { nowIso } from '../db/time.ts';
 import { refuse } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
@@ -29,12 +30,11 @@ export async function downlineMember(db: DB, viewerId: number, trackingId: strin
   return target;
 }
 
-/** An FTS query in which every word of the text must begin a word of the name or the id; null for no words. */
-export function searchQuery(text: unknown): string | null {
+/** The words of a search, each of which must begin a word of the name or the id; null for no words. */
+export function searchQuery(text: unknown): string[] | null {
   if (typeof text !== 'string') return null;
   const words = text.match(/[\p{L}\p{N}]+/gu)?.slice(0, 8) ?? [];
-  // Only letters and digits reach the quotes, so the text cannot change the query's syntax.
-  return words.length ? words.map((w) => `"${w}"*`).join(' ') : null;
+  return words.length ? words : null;
 }
 
 const MONTHS: Record<string, string> = {
@@ -66,7 +66,17 @@ const detailOf = (config: ServerConfig, row: { name: string; profile_image: stri
   profile_image_url: fileUrl(config, row.profile_image),
 });
 
-const ftsMatch = (query: string) => sql<boolean>`m.id IN (SELECT rowid FROM members_search WHERE members_search MATCH ${query})`;
+/**
+ * Members whose name or id has a word beginning with each search word: SQLite's FTS table, or
+ * PostgreSQL's text search over the expression its index is built on. Only letters and digits reach
+ * either query language, so the text cannot change the query's syntax.
+ */
+function ftsMatch(db: DB, words: string[]) {
+  if (engineOf(db) === 'postgres') {
+    return sql<boolean>`to_tsvector('simple', m.name || ' ' || m.tracking_id) @@ to_tsquery('simple', ${words.map((w) => `${w}:*`).join(' & ')})`;
+  }
+  return sql<boolean>`m.id IN (SELECT rowid FROM members_search WHERE members_search MATCH ${words.map((w) => `"${w}"*`).join(' ')})`;
+}
 
 /** Up to this many members joined anywhere in a date range, the range counts as narrow. */
 const NARROW_DATES = 2000;
@@ -95,7 +105,7 @@ export async function teamPage(
       's.tracking_id as sponsor_tracking_id', 's.name as sponsor_name', 's.profile_image as sponsor_image',
     ])
     .where('m.path', '>', lower).where('m.path', '<', upper);
-  if (search) query = query.where(ftsMatch(search));
+  if (search) query = query.where(ftsMatch(db, search));
   if (dates) {
     // A range in which few members joined is read from the joining-date index and then kept to
     // the down-line; a wider one is found sooner while walking the down-line in tree order.
@@ -129,15 +139,20 @@ async function totalBvs(db: DB, ids: number[]): Promise<Map<number, WeeklyBv>> {
   return new Map(rows.map((r) => [r.member_id, { personal: Number(r.personal), team: Number(r.team) }]));
 }
 
-/** The newest address of each member as one text; members without an address are left out. */
+/**
+ * The newest address of each member as one text; members without an address are left out. One row
+ * per member is read (found on the member's address index), however many addresses a member keeps.
+ */
 async function newestAddresses(db: DB, ids: number[]): Promise<Map<number, string>> {
   if (!ids.length) return new Map();
-  const rows = await db.selectFrom('member_addresses as a').leftJoin('states as s', 's.id', 'a.state_id')
+  const rows = await db.selectFrom('members as m')
+    .innerJoin('member_addresses as a', (join) => join.on((eb) => eb('a.id', '=', eb.selectFrom('member_addresses as n')
+      .select((n) => n.fn.max('n.id').as('id')).whereRef('n.member_id', '=', 'm.id'))))
+    .leftJoin('states as s', 's.id', 'a.state_id')
     .select(['a.member_id', 'a.address', 'a.landmark', 'a.city', 'a.pincode', 's.name as state_name'])
-    .where('a.member_id', 'in', ids).orderBy('a.id', 'desc').execute();
-  const out = new Map<number, string>();
-  for (const r of rows) if (!out.has(r.member_id)) out.set(r.member_id, fullAddress(r));
-  return out;
+    .where('m.id', 'in', ids)
+    .execute();
+  return new Map(rows.map((r) => [r.member_id, fullAddress(r)]));
 }
 
 /** The members whom a member sponsored, newest first. */
@@ -147,7 +162,7 @@ export async function sponsorPage(db: DB, config: ServerConfig, viewerId: number
   let query = db.selectFrom('members as m')
     .select(['m.id', 'm.tracking_id', 'm.name', 'm.profile_image', 'm.mobile', 'm.created_at', 'm.paid_at'])
     .where('m.sponsor_id', '=', viewerId);
-  if (search) query = query.where(ftsMatch(search));
+  if (search) query = query.where(ftsMatch(db, search));
   const rows = await query.orderBy('m.created_at', 'desc').orderBy('m.id', 'desc').limit(limit).offset(offset).execute();
   const ids = rows.map((r) => r.id);
   const [bvs, addresses] = await Promise.all([totalBvs(db, ids), newestAddresses(db, ids)]);

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Paged } from '../../contract/envelope.ts';
-import type { MatchingRecord, TeamBvRecord, TeamBvReportData } from '../../contract/network.ts';
+import type { MatchingRecord, Recognition, TeamBvRecord, TeamBvReportData } from '../../contract/network.ts';
 import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { refuse } from '../http/errors.ts';
@@ -71,4 +71,10 @@ export async function matchingPage(db: DB, memberId: number, page: number, now =
   const start = (page - 1) * PER_PAGE;
   const more = newestFirst.length > start + PER_PAGE;
   return { data: newestFirst.slice(start, start + PER_PAGE), nextPageUrl: more ? `/business/matching-status?page=${page + 1}` : null };
+}
+
+/** The member's recognitions, newest first. */
+export async function recognitionsOf(db: DB, memberId: number): Promise<Recognition[]> {
+  return db.selectFrom('recognitions').select(['name', 'type'])
+    .where('member_id', '=', memberId).orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
 }

@@ -1,27 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Reply } from '../../contract/envelope.ts';
 import type { Settings } from '../../contract/settings.ts';
+import { appSettings } from './settings.ts';
 
-export const settingsRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/init', { config: { public: true } }, async (): Promise<Reply<Settings>> => {
-    const db = app.db;
-    const [incomeTypes, links, modes, banks, nominees, states] = await Promise.all([
-      db.selectFrom('income_types').select(['id', 'name']).orderBy('sort').execute(),
-      db.selectFrom('social_links').select(['key', 'url']).orderBy('sort').execute(),
-      db.selectFrom('payment_modes').select(['id', 'name']).orderBy('id').execute(),
-      db.selectFrom('company_banks').selectAll().orderBy('id').execute(),
-      db.selectFrom('nominee_relations').select('name').orderBy('id').execute(),
-      db.selectFrom('states').select(['id', 'name']).orderBy('name').execute(),
-    ]);
-    return {
-      data: {
-        income_types: incomeTypes,
-        social_media_links: Object.fromEntries(links.map((l) => [l.key, l.url])),
-        payment_modes: modes,
-        banks,
-        nominees: nominees.map((n) => n.name),
-        states,
-      },
-    };
-  });
+export const settingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/init', { config: { public: true } }, async (): Promise<Reply<Settings>> => ({ data: await appSettings(app.db) }));
 };

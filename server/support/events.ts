@@ -1,17 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import type { Reply } from '../../contract/envelope.ts';
 import {
-  PAYMENT_OPTION, type Enrollment, type EnrollmentCreateData, type EnrollmentListData, type EventListData,
-  type EventRecord, type PassOrderData,
+  PAYMENT_OPTION, type Enrollment, type EnrollmentCreateData, type EventRecord, type PassOrderData,
 } from '../../contract/event.ts';
+import type { PassOrderBody } from '../../contract/requests/event.ts';
 import type { DB } from '../db/schema.ts';
 import { toPaise, toRupees } from '../db/money.ts';
 import { nowIso } from '../db/time.ts';
 import { fieldErrors, notFound, refuse } from '../http/errors.ts';
-import { once } from '../http/idempotency.ts';
-import { memberOf } from '../http/types.ts';
-import { numeric, required, string, validate } from '../http/validate.ts';
+import type { AuthMember } from '../http/types.ts';
 import { debitShoppingWallet, shoppingWalletBalance } from '../wallet/shopping-wallet.ts';
 
 /** The ways a pass can be paid for here. Online payment for passes is not offered. */
@@ -74,86 +71,85 @@ async function passCount(db: DB, eventId: number, memberId?: number): Promise<nu
   return Number((await q.executeTakeFirst())?.n ?? 0);
 }
 
-export const eventRoutes: FastifyPluginAsync = async (app) => {
-  const { db } = app;
+/** Events that have not ended, soonest first. */
+export async function openEvents(db: DB): Promise<EventRecord[]> {
+  const rows = await eventQuery(db).where('events.end_at', '>=', nowIso()).orderBy('events.start_at').orderBy('events.id').execute();
+  return rows.map(toEvent);
+}
 
-  app.get('/event', async (): Promise<Reply<EventListData>> => {
-    const rows = await eventQuery(db).where('events.end_at', '>=', nowIso())
-      .orderBy('events.start_at').orderBy('events.id').execute();
-    return { data: { events: rows.map(toEvent) } };
-  });
+/** The member's pass orders, newest first. */
+export async function enrollmentsOf(db: DB, memberId: number): Promise<Enrollment[]> {
+  const rows = await db.selectFrom('event_enrollments').selectAll().where('member_id', '=', memberId)
+    .orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+  return rows.map(toEnrollment);
+}
 
-  app.get('/event/enrollment', async (request): Promise<Reply<EnrollmentListData>> => {
-    const member = memberOf(request);
-    const rows = await db.selectFrom('event_enrollments').selectAll().where('member_id', '=', member.id)
-      .orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
-    return { data: { enrollments: rows.map(toEnrollment) } };
-  });
+/** What the pass order form shows for an open event: teams, the member's rank and balance, passes held and sold. */
+export async function passOrderForm(db: DB, member: AuthMember, eventId: string): Promise<EnrollmentCreateData> {
+  const event = await openEvent(db, eventId);
+  const [teams, rank, balance, enrolled, total] = await Promise.all([
+    db.selectFrom('event_teams').select('name').where('event_id', '=', event.id).orderBy('sort').execute(),
+    db.selectFrom('member_retail_ranks').innerJoin('retail_ranks', 'retail_ranks.id', 'member_retail_ranks.retail_rank_id')
+      .select(['retail_ranks.id', 'retail_ranks.name']).where('member_retail_ranks.member_id', '=', member.id).executeTakeFirst(),
+    shoppingWalletBalance(db, member.id),
+    passCount(db, event.id, member.id),
+    passCount(db, event.id),
+  ]);
+  return {
+    event: toEvent(event),
+    user: { id: member.id, tracking_id: member.tracking_id, name: member.name, shopping_wallet_balance: toRupees(balance) },
+    teams,
+    current_retail_rank: rank ? { rank: { id: rank.id, name: rank.name } } : null,
+    payment_options: PAYMENT_OPTIONS,
+    enrolled_pass: enrolled,
+    total_pass: total,
+  };
+}
 
-  app.get<{ Params: { event_id: string } }>('/event/enrollment/create/:event_id', async (request): Promise<Reply<EnrollmentCreateData>> => {
-    const member = memberOf(request);
-    const event = await openEvent(db, request.params.event_id);
-    const [teams, rank, balance, enrolled, total] = await Promise.all([
-      db.selectFrom('event_teams').select('name').where('event_id', '=', event.id).orderBy('sort').execute(),
-      db.selectFrom('member_retail_ranks').innerJoin('retail_ranks', 'retail_ranks.id', 'member_retail_ranks.retail_rank_id')
-        .select(['retail_ranks.id', 'retail_ranks.name']).where('member_retail_ranks.member_id', '=', member.id).executeTakeFirst(),
-      shoppingWalletBalance(db, member.id),
-      passCount(db, event.id, member.id),
-      passCount(db, event.id),
-    ]);
-    return {
-      data: {
-        event: toEvent(event),
-        user: { id: member.id, tracking_id: member.tracking_id, name: member.name, shopping_wallet_balance: toRupees(balance) },
-        teams,
-        current_retail_rank: rank ? { rank: { id: rank.id, name: rank.name } } : null,
-        payment_options: PAYMENT_OPTIONS,
-        enrolled_pass: enrolled,
-        total_pass: total,
-      },
-    };
-  });
+export interface PassOrder {
+  event: EventRow;
+  qty: number;
+  groupName: string;
+  option: number;
+  amountPaise: number;
+}
 
-  app.post<{ Params: { event_id: string } }>('/event/enrollment/store/:event_id', async (request, reply): Promise<Reply<PassOrderData>> => {
-    const member = memberOf(request);
-    const event = await openEvent(db, request.params.event_id);
-    const body = validate(request.body, {
-      qty: [required, numeric],
-      group_name: [required, string],
-      payment_option: [required, numeric],
-      amount: [required, numeric],
-    }, { qty: 'qty', group_name: 'group name', payment_option: 'payment option', amount: 'payable amount' });
-    const qty = Number(body.qty);
-    if (!Number.isInteger(qty) || qty < 1) throw fieldErrors({ qty: 'The qty must be a whole number of at least 1.' });
-    if (qty > MAX_PASSES_PER_ORDER) throw fieldErrors({ qty: `The qty must not be greater than ${MAX_PASSES_PER_ORDER}.` });
-    const groupName = String(body.group_name).trim();
-    const team = await db.selectFrom('event_teams').select('id').where('event_id', '=', event.id).where('name', '=', groupName).executeTakeFirst();
-    if (!team) throw fieldErrors({ group_name: 'The selected group name is invalid.' });
-    const option = Number(body.payment_option);
-    if (!(String(option) in PAYMENT_OPTIONS)) throw fieldErrors({ payment_option: 'The selected payment option is invalid.' });
-    // The server owns the amount: the posted one only has to agree with fees × qty.
-    const amountPaise = event.fees_paise * qty;
-    if (toPaise(Number(body.amount)) !== amountPaise) {
-      throw fieldErrors({ amount: `The payable amount must be ${toRupees(amountPaise)} for ${qty} pass${qty === 1 ? '' : 'es'}.` });
-    }
+/** Checks a pass order against the open event, its teams and its fees; writes nothing. */
+export async function checkPassOrder(db: DB, eventId: string, body: PassOrderBody): Promise<PassOrder> {
+  const event = await openEvent(db, eventId);
+  const qty = Number(body.qty);
+  if (!Number.isInteger(qty) || qty < 1) throw fieldErrors({ qty: 'The qty must be a whole number of at least 1.' });
+  if (qty > MAX_PASSES_PER_ORDER) throw fieldErrors({ qty: `The qty must not be greater than ${MAX_PASSES_PER_ORDER}.` });
+  const groupName = String(body.group_name).trim();
+  const team = await db.selectFrom('event_teams').select('id').where('event_id', '=', event.id).where('name', '=', groupName).executeTakeFirst();
+  if (!team) throw fieldErrors({ group_name: 'The selected group name is invalid.' });
+  const option = Number(body.payment_option);
+  if (!(String(option) in PAYMENT_OPTIONS)) throw fieldErrors({ payment_option: 'The selected payment option is invalid.' });
+  // The server owns the amount: the posted one only has to agree with fees × qty.
+  const amountPaise = event.fees_paise * qty;
+  if (toPaise(Number(body.amount)) !== amountPaise) {
+    throw fieldErrors({ amount: `The payable amount must be ${toRupees(amountPaise)} for ${qty} pass${qty === 1 ? '' : 'es'}.` });
+  }
+  return { event, qty, groupName, option, amountPaise };
+}
 
-    return once(db, request, reply, `event-pass:${event.id}`, async (trx) => {
-      const created = nowIso();
-      const { id } = await trx.insertInto('event_enrollments').values({
-        event_id: event.id, member_id: member.id, enrollment_number: null, qty, group_name: groupName,
-        payment_option: option, amount_paise: amountPaise, created_at: created,
-      }).returning('id').executeTakeFirstOrThrow();
-      const number = enrollmentNumber(event.id, id);
-      await trx.updateTable('event_enrollments').set({ enrollment_number: number }).where('id', '=', id).execute();
-      if (amountPaise > 0) {
-        const paid = await debitShoppingWallet(trx, member.id, amountPaise, `Event pass: ${event.name}`, number);
-        // Throwing rolls the enrollment back with the transaction.
-        if (!paid) throw refuse('Insufficient shopping wallet balance to pay for these passes.');
-      }
-      return {
-        message: `Event pass ordered successfully. Enrollment No. ${number}`,
-        data: { enrollment: toEnrollment({ id, event_id: event.id, enrollment_number: number, qty, amount_paise: amountPaise, created_at: created }) },
-      };
-    });
-  });
-};
+/** Enrols the member and pays from the shopping wallet; must run inside a transaction (a short wallet rolls it back). */
+export async function placePassOrder(trx: DB, memberId: number, order: PassOrder): Promise<Reply<PassOrderData>> {
+  const { event, qty, groupName, option, amountPaise } = order;
+  const created = nowIso();
+  const { id } = await trx.insertInto('event_enrollments').values({
+    event_id: event.id, member_id: memberId, enrollment_number: null, qty, group_name: groupName,
+    payment_option: option, amount_paise: amountPaise, created_at: created,
+  }).returning('id').executeTakeFirstOrThrow();
+  const number = enrollmentNumber(event.id, id);
+  await trx.updateTable('event_enrollments').set({ enrollment_number: number }).where('id', '=', id).execute();
+  if (amountPaise > 0) {
+    const paid = await debitShoppingWallet(trx, memberId, amountPaise, `Event pass: ${event.name}`, number);
+    // Throwing rolls the enrollment back with the transaction.
+    if (!paid) throw refuse('Insufficient shopping wallet balance to pay for these passes.');
+  }
+  return {
+    message: `Event pass ordered successfully. Enrollment No. ${number}`,
+    data: { enrollment: toEnrollment({ id, event_id: event.id, enrollment_number: number, qty, amount_paise: amountPaise, created_at: created }) },
+  };
+}

@@ -1,13 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
-import type { Reply } from '../../contract/envelope.ts';
-import type { Grievance, GrievanceListData, GrievanceStoreData } from '../../contract/support.ts';
+import type { Paged } from '../../contract/envelope.ts';
+import type { GrievanceStoreBody } from '../../contract/requests/support.ts';
+import type { Grievance } from '../../contract/support.ts';
 import type { DB } from '../db/schema.ts';
+import { countOf, lockMember } from '../db/locks.ts';
 import { nowIso } from '../db/time.ts';
-import { pageOf, toPage, window } from '../http/paging.ts';
-import { memberOf } from '../http/types.ts';
-import { email, maxLength, required, string, validate } from '../http/validate.ts';
-import { trimmed } from './tickets.ts';
+import { refuse } from '../http/errors.ts';
+import { toPage, window } from '../http/paging.ts';
 
 type GrievanceRow = Grievance & { member_id: number };
 
@@ -18,9 +17,18 @@ export function referenceNumber(id: number, at: string): string {
   return `GRV${at.slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`;
 }
 
-/** Files a grievance for the member and gives it with its reference number. */
-export async function fileGrievance(db: DB, memberId: number, input: { subject: string; email: string; message: string }, now = nowIso()): Promise<Grievance> {
+/** Grievances one member may file in 24 hours. */
+export const MAX_GRIEVANCES_A_DAY = 5;
+
+/** Files a grievance for the member (its texts trimmed) and gives it with its reference number. */
+export async function fileGrievance(db: DB, memberId: number, body: GrievanceStoreBody, now = nowIso()): Promise<Grievance> {
+  const input = { subject: body.subject.trim(), email: body.email.trim(), message: body.message.trim() };
   return db.transaction().execute(async (trx) => {
+    await lockMember(trx, memberId);
+    const since = new Date(Date.parse(now) - 86_400_000).toISOString();
+    const today = countOf(await trx.selectFrom('grievances').select((eb) => eb.fn.countAll().as('n'))
+      .where('member_id', '=', memberId).where('created_at', '>', since).executeTakeFirst());
+    if (today >= MAX_GRIEVANCES_A_DAY) throw refuse(`You can submit at most ${MAX_GRIEVANCES_A_DAY} grievances a day. Please try again tomorrow.`);
     const member = await trx.selectFrom('members').select('mobile').where('id', '=', memberId).executeTakeFirstOrThrow();
     // The reference follows the row id, which is known only after the insert.
     const { id } = await trx.insertInto('grievances').values({
@@ -33,26 +41,10 @@ export async function fileGrievance(db: DB, memberId: number, input: { subject: 
   });
 }
 
-export const grievanceRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/grievance', async (request): Promise<Reply<GrievanceListData>> => {
-    const member = memberOf(request);
-    const page = pageOf(request.query);
-    const { offset, limit } = window(page);
-    const rows = await app.db.selectFrom('grievances').selectAll().where('member_id', '=', member.id)
-      .orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
-    return { data: { grievances: toPage(rows.map(toGrievance), page, '/grievance') } };
-  });
-
-  app.post('/grievance/store', async (request): Promise<Reply<GrievanceStoreData>> => {
-    const member = memberOf(request);
-    const body = validate(trimmed(request.body, 'subject', 'email', 'message'), {
-      subject: [required, string, maxLength(150)],
-      email: [required, string, email, maxLength(150)],
-      message: [required, string, maxLength(2000)],
-    });
-    const grievance = await fileGrievance(app.db, member.id, {
-      subject: String(body.subject), email: String(body.email), message: String(body.message),
-    });
-    return { message: `Grievance submitted successfully. Reference No. ${grievance.reference_number}`, data: { grievance } };
-  });
-};
+/** A page of the member's grievances, newest first. */
+export async function grievancePage(db: DB, memberId: number, page: number): Promise<Paged<Grievance>> {
+  const { offset, limit } = window(page);
+  const rows = await db.selectFrom('grievances').selectAll().where('member_id', '=', memberId)
+    .orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
+  return toPage(rows.map(toGrievance), page, '/grievance');
+}

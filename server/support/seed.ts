@@ -1,7 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { putFile } from '../http/storage.ts';
 import { MESSAGE_TYPE, TICKET_STATUS } from '../../contract/support.ts';
 import { toPaise } from '../db/money.ts';
+import { registerStoredFile } from '../http/file-access.ts';
 import { addMember, daysAgo, pick, type SeedContext } from '../db/seed-context.ts';
 import { creditShoppingWallet } from '../wallet/shopping-wallet.ts';
 import { referenceNumber } from './grievances.ts';
@@ -80,9 +80,8 @@ const FILLER = [
 async function seedTickets(ctx: SeedContext): Promise<void> {
   const { db, now, rng } = ctx;
   const memberId = ctx.memberIds.get(DEMO.associate)!;
-  const dir = path.join(ctx.config.dataDir, 'files', 'support');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'seed-pan-photo.png'), stripedPng(96, 64, [[230, 230, 240], [120, 130, 160], [230, 230, 240]]));
+  putFile(ctx.config.dataDir, 'support', 'seed-pan-photo.png', stripedPng(96, 64, [[230, 230, 240], [120, 130, 160], [230, 230, 240]]));
+  await registerStoredFile(db, '/files/support/seed-pan-photo.png', memberId, 'image/png');
 
   // Older tickets first, so ids follow time; they make a second page of the list.
   const filler: SeedTicket[] = Array.from({ length: 14 }, (_, i) => ({

@@ -1,4 +1,9 @@
+import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { hashPassword, hashToken, newToken } from '../auth/passwords.ts';
 import { buildServer } from '../app.ts';
 import { testConfig, type ServerConfig } from '../config.ts';
 import { migrate, openDatabase } from '../db/database.ts';
@@ -10,6 +15,8 @@ export const APP_KEY = testConfig().appKey;
 export interface TestServer {
   app: FastifyInstance;
   db: DB;
+  /** where `db` lives: ":memory:" on SQLite, the database's address on PostgreSQL */
+  databaseUrl: string;
   config: ServerConfig;
   /** signs in and gives the bearer token */
   login: (trackingId: string, password?: string) => Promise<string>;
@@ -18,11 +25,43 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-/** A server on a fresh in-memory database, seeded with the demo business. */
+/** The engine this test run uses: the `server-pg` project provides a PostgreSQL server. */
+const postgresUrl = inject('postgresUrl');
+export const testEngine = postgresUrl ? 'postgres' : 'sqlite';
+
+/** Runs one statement on the PostgreSQL server's own database (creating and dropping test databases). */
+async function onServer(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: `${postgresUrl}/postgres` });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A fresh, empty, migrated database: in memory on SQLite, a new database of its own on the test
+ * run's PostgreSQL server. `drop` removes it after `db` is destroyed.
+ */
+export async function freshDatabase(): Promise<{ db: DB; url: string; drop: () => Promise<void> }> {
+  if (!postgresUrl) {
+    const db = openDatabase(':memory:');
+    await migrate(db);
+    return { db, url: ':memory:', drop: async () => {} };
+  }
+  const name = `test_${process.pid}_${randomBytes(6).toString('hex')}`;
+  await onServer(`CREATE DATABASE ${name}`);
+  const url = `${postgresUrl}/${name}`;
+  const db = openDatabase(url, { poolSize: 30 });
+  await migrate(db);
+  return { db, url, drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** A server on a fresh database, seeded with the demo business. */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const config = testConfig(overrides);
-  const db = openDatabase(':memory:');
-  await migrate(db);
+  const { db, url, drop } = await freshDatabase();
   await seedDatabase(db, config);
   const app = await buildServer({ db, config });
   await app.ready();
@@ -55,5 +94,52 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     return res.body.data.user.token as string;
   };
 
-  return { app, db, config, call, login, close: async () => { await app.close(); await db.destroy(); } };
+  return { app, db, databaseUrl: url, config, call, login, close: async () => {
+    await app.close();
+    await db.destroy();
+    await drop();
+    // The data folder testConfig made for this server (a given one is the caller's).
+    if (!overrides.dataDir) rmSync(config.dataDir, { recursive: true, force: true });
+  } };
+}
+
+/** A member made for one test: its row id, distributor id and a signed-in token. */
+export interface FixtureMember {
+  id: number;
+  tracking_id: string;
+  token: string;
+}
+
+let fixtureSerial = 0;
+
+/**
+ * A fresh member with nothing of its own yet (no team, no money, no documents), placed under
+ * `parent` (another fixture) or at the root. Its password is the demo password; its token is
+ * issued directly, so the sign-in limits stay untouched.
+ */
+export async function addMember(s: TestServer, options: { name?: string; parent?: FixtureMember; tokenExpiresAt?: Date } = {}): Promise<FixtureMember> {
+  fixtureSerial += 1;
+  const trackingId = `TF${String(fixtureSerial).padStart(6, '0')}`;
+  const parent = options.parent
+    ? await s.db.selectFrom('members').select(['id', 'path', 'depth']).where('id', '=', options.parent.id).executeTakeFirstOrThrow()
+    : null;
+  const now = new Date();
+  const { id } = await s.db.insertInto('members').values({
+    tracking_id: trackingId, name: options.name ?? `Fixture Member ${fixtureSerial}`,
+    email: `${trackingId.toLowerCase()}@fixture.example.in`, mobile: `70${String(fixtureSerial).padStart(8, '0')}`,
+    password_hash: await hashPassword(s.config.demoPassword), sponsor_id: parent?.id ?? null, parent_id: parent?.id ?? null,
+    position: 1, depth: parent ? parent.depth + 1 : 0, path: '', paid_at: null, profile_image: null, created_at: now.toISOString(),
+  }).returning('id').executeTakeFirstOrThrow();
+  await s.db.updateTable('members').set({ path: `${parent?.path ?? '/'}${id}/` }).where('id', '=', id).execute();
+  const token = newToken();
+  const expires = options.tokenExpiresAt ?? new Date(now.getTime() + 3_600_000);
+  await s.db.insertInto('member_tokens').values({
+    member_id: id, token_hash: hashToken(token), created_at: now.toISOString(), expires_at: expires.toISOString(),
+  }).execute();
+  return { id, tracking_id: trackingId, token };
+}
+
+/** Members A and B, unrelated, for ownership checks: what A makes, B must not see. */
+export async function twoMembers(s: TestServer): Promise<{ a: FixtureMember; b: FixtureMember }> {
+  return { a: await addMember(s, { name: 'Member A' }), b: await addMember(s, { name: 'Member B' }) };
 }

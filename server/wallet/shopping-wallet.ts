@@ -1,31 +1,35 @@
-import { sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
+import { adjustBalance, balanceOf, inTransaction } from './balances.ts';
 
-/** The shopping wallet balance in paise: the sum of the member's ledger. */
+const account = (memberId: number) => ({ kind: 'shopping', ownerId: memberId }) as const;
+
+/** The shopping wallet balance in paise, from its balance row. */
 export async function shoppingWalletBalance(db: DB, memberId: number): Promise<number> {
-  const row = await db.selectFrom('shopping_wallet_ledger')
-    .select(sql<number>`coalesce(sum(amount_paise), 0)`.as('balance'))
-    .where('member_id', '=', memberId).executeTakeFirst();
-  return Number(row?.balance ?? 0);
+  return balanceOf(db, account(memberId));
 }
 
-export async function creditShoppingWallet(db: DB, memberId: number, paise: number, remark: string, reference: string | null = null): Promise<void> {
+/** Credits the wallet: the ledger row and the balance, in the caller's transaction (or one of its own). */
+export async function creditShoppingWallet(db: DB, memberId: number, paise: number, remark: string, reference: string | null = null, at = nowIso()): Promise<void> {
   if (!(paise > 0)) throw new Error('credit must be positive');
-  await db.insertInto('shopping_wallet_ledger')
-    .values({ member_id: memberId, amount_paise: paise, remark, reference, created_at: nowIso() }).execute();
+  await inTransaction(db, async (trx) => {
+    await adjustBalance(trx, account(memberId), paise);
+    await trx.insertInto('shopping_wallet_ledger')
+      .values({ member_id: memberId, amount_paise: paise, remark, reference, created_at: at }).execute();
+  });
 }
 
 /**
- * Debits the wallet only when the balance covers it, in one statement, so concurrent debits
- * can never take the balance below 0. Gives false when the balance is short.
+ * Debits the wallet only when the balance covers it (one conditional update of the balance row,
+ * then the ledger row), so concurrent debits can never take it below 0. Gives false, writing
+ * nothing, when the balance is short. Runs inside the caller's transaction (or one of its own).
  */
-export async function debitShoppingWallet(db: DB, memberId: number, paise: number, remark: string, reference: string | null = null): Promise<boolean> {
+export async function debitShoppingWallet(db: DB, memberId: number, paise: number, remark: string, reference: string | null = null, at = nowIso()): Promise<boolean> {
   if (!(paise > 0)) throw new Error('debit must be positive');
-  const result = await sql`
-    INSERT INTO shopping_wallet_ledger (member_id, amount_paise, remark, reference, created_at)
-    SELECT ${memberId}, ${-paise}, ${remark}, ${reference}, ${nowIso()}
-    WHERE (SELECT coalesce(sum(amount_paise), 0) FROM shopping_wallet_ledger WHERE member_id = ${memberId}) >= ${paise}
-  `.execute(db);
-  return Number(result.numAffectedRows ?? 0) === 1;
+  return inTransaction(db, async (trx) => {
+    if (!(await adjustBalance(trx, account(memberId), -paise))) return false;
+    await trx.insertInto('shopping_wallet_ledger')
+      .values({ member_id: memberId, amount_paise: -paise, remark, reference, created_at: at }).execute();
+    return true;
+  });
 }

@@ -2,6 +2,8 @@
  * Build settings, from VITE_* variables with the demo defaults below.
  * Nothing here is secret: the application key identifies the app build, not a member.
  */
+import { DEMO_APP_KEY } from '@contract/app-key';
+
 const env = import.meta.env;
 
 export const appConfig = {
@@ -13,7 +15,7 @@ export const appConfig = {
   /** VITE_API_BASE_URL, default "" (the same origin that serves the app) */
   API_BASE_URL: (env.VITE_API_BASE_URL ?? '').replace(/\/$/, ''),
   /** VITE_APP_KEY: 32 upper-case letters and digits, checked by the backend */
-  APP_KEY: env.VITE_APP_KEY ?? 'CORVANE0DEMO0APP0KEY000000000001',
+  APP_KEY: env.VITE_APP_KEY ?? DEMO_APP_KEY,
   WEBSITE_URL: env.VITE_WEBSITE_URL ?? 'https://corvane.example.in',
   APP_STORE_URL: env.VITE_APP_STORE_URL ?? 'https://corvane.example.in/app',
   TERMS_URL: env.VITE_TERMS_URL ?? 'https://corvane.example.in/terms',

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { engineOf } from '../engine.ts';
 import { runSql } from './run-sql.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
@@ -28,9 +29,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     );
     CREATE INDEX recognitions_member ON recognitions(member_id, created_at);
     -- The team list filters a down-line (a path prefix) by joining date without reading the rows.
-    CREATE INDEX members_path_created ON members(path, created_at);
-    -- Word-prefix search over names and distributor ids, kept in step with members by triggers
-    -- so that members enrolled by any area are found.
+    CREATE INDEX members_path_created ON members(path, created_at)
+  `);
+  // Word-prefix search over names and distributor ids (server/network/queries.ts searches it).
+  if (engineOf(db) === 'postgres') {
+    await runSql(db, `CREATE INDEX members_search ON members USING gin (to_tsvector('simple', name || ' ' || tracking_id))`);
+    return;
+  }
+  await runSql(db, `
+    -- An FTS table kept in step with members by triggers, so that members enrolled by any area are found.
     CREATE VIRTUAL TABLE members_search USING fts5(name, tracking_id, content='members', content_rowid='id', tokenize='unicode61');
     CREATE TRIGGER members_search_insert AFTER INSERT ON members BEGIN INSERT INTO members_search(rowid, name, tracking_id) VALUES (new.id, new.name, new.tracking_id); END;
     CREATE TRIGGER members_search_delete AFTER DELETE ON members BEGIN INSERT INTO members_search(members_search, rowid, name, tracking_id) VALUES ('delete', old.id, old.name, old.tracking_id); END;

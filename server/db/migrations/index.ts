@@ -6,6 +6,8 @@ import * as incentive from './004_incentive.ts';
 import * as support from './005_support.ts';
 import * as kyc from './006_kyc.ts';
 import * as networkAudit from './008_network_audit.ts';
+import * as security from './009_security.ts';
+import * as balances from './010_balances.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +18,6 @@ export const migrations: Record<string, Migration> = {
   '005_support': support,
   '006_kyc': kyc,
   '008_network_audit': networkAudit,
+  '009_security': security,
+  '010_balances': balances,
 };

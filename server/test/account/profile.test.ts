@@ -37,14 +37,15 @@ describe('profile', () => {
     expect(res.status).toBe(200);
     const user = (await s.call('POST', '/profile', { token })).body.data.user;
     expect(user).toMatchObject({ email: 'lalitha.menon@example.in', detail: { gst_no: '27AAPFU0939F1ZV', middle_name: 'K', nominee_relation: 'Son', nominee_birth_date: '2001-01-10' } });
-    expect(user.profile_image_url).toMatch(new RegExp(`^${s.config.publicUrl}/files/profile/.+\\.png$`));
-    const file = await s.app.inject({ method: 'GET', url: new URL(user.profile_image_url).pathname });
+    const link = new URL(user.profile_image_url);
+    expect(`${link.origin}${link.pathname}`).toMatch(new RegExp(`^${s.config.publicUrl}/files/profile/.+\\.png$`));
+    const file = await s.app.inject({ method: 'GET', url: `${link.pathname}${link.search}` });
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toBe('image/png');
 
     // a later save without a photo keeps the stored one
     await s.call('POST', '/profile/update', { token, body: form() });
-    expect((await s.call('POST', '/profile', { token })).body.data.user.profile_image_url).toBe(user.profile_image_url);
+    expect(new URL((await s.call('POST', '/profile', { token })).body.data.user.profile_image_url).pathname).toBe(link.pathname);
   });
 
   it.each([

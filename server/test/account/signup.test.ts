@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adultBirthLimit } from '../../account/field-rules.ts';
+import { completionKey } from '../../account/completion-key.ts';
 import { startTestServer, type TestServer } from '../helper.ts';
 
 let s: TestServer;
@@ -80,7 +81,7 @@ describe('POST signup/store', () => {
     const token = await s.login(trackingId, 'Secret@1');
     expect((await s.call('GET', '/dashboard', { token })).body.data.user.paid_at).toBeNull();
 
-    const show = await s.call('GET', `/signup/show/${trackingId}`);
+    const show = await s.call('GET', `/signup/show/${trackingId}`, { query: { key: res.body.data.user.completion_key } });
     expect(show.body.data.user).toEqual({ tracking_id: trackingId, detail: { full_name: 'Nikhil Joshi' }, sponsor_by: { detail: { full_name: 'Venkatesh Rao' } } });
   });
 
@@ -98,7 +99,8 @@ describe('POST signup/store', () => {
   it('enrols a company with its details, and the completion shows the company name', async () => {
     const res = await store(company());
     expect(res.status).toBe(200);
-    const show = await s.call('GET', `/signup/show/${res.body.data.user.tracking_id}`);
+    const { tracking_id: trackingId, completion_key: key } = res.body.data.user;
+    const show = await s.call('GET', `/signup/show/${trackingId}`, { query: { key } });
     expect(show.body.data.user.company.company_name).toMatch(/^Joshi Traders/);
   });
 
@@ -149,8 +151,32 @@ describe('POST signup/store', () => {
   });
 
   it('answers 404 for an unknown completion id', async () => {
-    expect((await s.call('GET', '/signup/show/CV999999')).status).toBe(404);
+    expect((await s.call('GET', '/signup/show/CV999999', { query: { key: completionKey(s.config, 'CV999999') } })).status).toBe(404);
   });
+
+  it('never names an existing member to somebody who did not just enrol them', async () => {
+    for (const id of ['CV100001', 'CV100002', 'CV200010']) {
+      expect((await s.call('GET', `/signup/show/${id}`)).status).toBe(404);
+    }
+  });
+});
+
+describe('completion screen', () => {
+  let enrolled: { tracking_id: string; completion_key: string };
+  beforeAll(async () => { enrolled = (await store(individual())).body.data.user; });
+
+  it.each([
+    ['without a key', (_id: string, _key: string): Record<string, string> => ({})],
+    ['with the key of another new distributor', (_id: string, _key: string) => ({ key: completionKey(s.config, 'CV100001') })],
+    ['with an altered key', (_id: string, key: string) => ({ key: key.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) })],
+    ['with an expired key', (id: string) => ({ key: completionKey(s.config, id, Date.now() - 2 * 60 * 60_000) })],
+    ['with a key signed by another server', (id: string) => ({ key: completionKey({ ...s.config, signingKey: 'SOMEBODY0ELSES0KEY00000000000001' }, id) })],
+  ])('shows a completion to nobody %s, as if the id were unknown', async (_case, query) => {
+    const { tracking_id: id, completion_key: key } = enrolled;
+    expect((await s.call('GET', `/signup/show/${id}`, { query: { key } })).status).toBe(200);
+    expect(await s.call('GET', `/signup/show/${id}`, { query: query(id, key) })).toEqual({ status: 404, body: { message: 'Record not found.' } });
+  });
+
 });
 
 describe('signup limits', () => {
@@ -161,6 +187,9 @@ describe('signup limits', () => {
       for (let i = 0; i < 31; i++) statuses.push((await t.call('POST', 'signup/store', { body: {} })).status);
       expect(statuses.slice(0, 30).every((x) => x === 422)).toBe(true);
       expect(statuses[30]).toBe(429);
+      const refused = await t.app.inject({ method: 'POST', url: '/api-services/application/signup/store', headers: { 'x-app-auth': t.config.appKey }, payload: {} });
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     } finally {
       await t.close();
     }

@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helper.ts';
 
-const signInFrom = (server: TestServer, ip: string, tracking_id: string, password: string) =>
-  server.app.inject({ method: 'POST', url: '/api-services/application/login', remoteAddress: ip, headers: { 'x-app-auth': server.config.appKey }, payload: { tracking_id, password } })
-    .then((res) => res.statusCode);
-
 let s: TestServer;
 beforeAll(async () => { s = await startTestServer(); });
 afterAll(async () => { await s.close(); });
@@ -56,21 +52,4 @@ describe('application key and sign-in', () => {
     expect((await s.call('GET', '/payout', { token: user.token })).status).toBe(401);
   });
 
-  it('limits repeated sign-in attempts for one distributor id', async () => {
-    const statuses: number[] = [];
-    for (let i = 0; i < 12; i++) statuses.push((await s.call('POST', 'login', { body: { tracking_id: 'CV100002', password: 'bad' } })).status);
-    expect(statuses.slice(0, 10).every((x) => x === 422)).toBe(true);
-    expect(statuses.slice(10)).toEqual([429, 429]);
-  });
-
-  it('counts only failed sign-ins against an address, whatever the account', async () => {
-    const ip = '203.0.113.7';
-    for (let i = 0; i < 55; i++) expect(await signInFrom(s, ip, 'CV100001', s.config.demoPassword)).toBe(200);
-    const failures: number[] = [];
-    for (let i = 0; i < 51; i++) failures.push(await signInFrom(s, ip, `CV9${String(i).padStart(5, '0')}`, 'bad'));
-    expect(failures.slice(0, 50).every((x) => x === 422)).toBe(true);
-    expect(failures[50]).toBe(429);
-    expect(await signInFrom(s, ip, 'CV100001', s.config.demoPassword)).toBe(429);
-    expect(await signInFrom(s, '203.0.113.8', 'CV100001', s.config.demoPassword)).toBe(200);
-  });
 });

@@ -16,6 +16,18 @@ describe('calls from the phone app web view', () => {
     expect(String(res.headers['access-control-allow-headers'])).toContain('X-APP-AUTH');
   });
 
+  it('lets the app send its idempotency key, with GET and POST, and caches the answer for ten minutes', async () => {
+    const res = await server.app.inject({
+      method: 'OPTIONS', url: '/api-services/application/wallet/transfer/store',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'idempotency-key' },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(String(res.headers['access-control-allow-headers'])).toContain('Idempotency-Key');
+    expect(res.headers['access-control-allow-methods']).toBe('GET, POST');
+    expect(res.headers['access-control-max-age']).toBe('600');
+    expect(String(res.headers.vary)).toContain('Origin');
+  });
+
   it.each([
     ['an allowed origin', 'capacitor://localhost', 'capacitor://localhost'],
     ['another origin', 'https://elsewhere.example', undefined],

@@ -1,36 +1,51 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../helper.ts';
+import { addMember, startTestServer, twoMembers, type FixtureMember, type TestServer } from '../helper.ts';
 
 let s: TestServer;
 let owner: string;
 let other: string;
+let maharashtra: number;
 
 const valid = {
   full_name: 'Nisha Verma', email: 'nisha@example.in', mobile: '9820099001', address: '12, Rose Villa, Hill Road',
-  landmark: '', city: 'Mumbai', state_id: 14, pincode: '400050', type: '2',
+  landmark: '', city: 'Mumbai', state_id: 0, pincode: '400050', type: '2',
 };
+
+/** A fresh member with one stored address (the valid form with `over`); gives the member and the address id. */
+async function withAddress(over: Record<string, unknown> = {}): Promise<{ member: FixtureMember; id: number }> {
+  const member = await addMember(s);
+  expect((await s.call('POST', 'address/store', { token: member.token, body: { ...valid, ...over } })).status).toBe(200);
+  const [row] = (await s.call('GET', 'address', { token: member.token })).body.data.addresses;
+  return { member, id: row.id };
+}
 
 beforeAll(async () => {
   s = await startTestServer();
-  owner = await s.login('CV210011');
-  other = await s.login('CV210001');
+  maharashtra = (await s.db.selectFrom('states').select('id').where('name', '=', 'Maharashtra').executeTakeFirstOrThrow()).id;
+  valid.state_id = maharashtra;
+  const { a, b } = await twoMembers(s);
+  owner = a.token;
+  other = b.token;
 });
 afterAll(() => s.close());
 
 describe('address book', () => {
   it('lists only the member\'s own addresses', async () => {
-    const mine = await s.call('GET', 'address', { token: other });
+    const { member } = await withAddress({ full_name: 'Kiran Desai' });
+    const mine = await s.call('GET', 'address', { token: member.token });
     expect(mine.status).toBe(200);
-    expect(mine.body.data.addresses).toHaveLength(3);
+    expect(mine.body.data.addresses).toHaveLength(1);
     expect(mine.body.data.addresses[0]).toEqual({ id: expect.any(Number), name: 'Kiran Desai', type_name: expect.any(String), full_address: expect.stringMatching(/ - \d{6}$/) });
-    const empty = await s.call('GET', 'address', { token: owner });
+    const empty = await s.call('GET', 'address', { token: other });
     expect(empty.body.data.addresses).toEqual([]);
   });
 
   it('starts a new address with the member\'s own name, e-mail and mobile and the choice lists', async () => {
-    const res = await s.call('GET', 'address/create', { token: owner });
+    const member = await addMember(s, { name: 'Nisha Verma' });
+    const row = await s.db.selectFrom('members').select(['email', 'mobile']).where('id', '=', member.id).executeTakeFirstOrThrow();
+    const res = await s.call('GET', 'address/create', { token: member.token });
     expect(res.status).toBe(200);
-    expect(res.body.data).toMatchObject({ full_name: 'Nisha Verma', email: 'cv210011@demo.corvane.in', mobile: '9820010011' });
+    expect(res.body.data).toMatchObject({ full_name: 'Nisha Verma', email: row.email, mobile: row.mobile });
     expect(res.body.data.states).toHaveLength(36);
     expect(res.body.data.states[0]).toEqual({ id: expect.any(Number), name: expect.any(String) });
     expect(res.body.data.address_types).toEqual({ 1: 'Home', 2: 'Office', 3: 'Other' });
@@ -66,27 +81,30 @@ describe('address book', () => {
   });
 
   it('shows and updates an own address', async () => {
-    const [row] = (await s.call('GET', 'address', { token: owner })).body.data.addresses;
-    const show = await s.call('GET', `address/show/${row.id}`, { token: owner });
+    const { member, id } = await withAddress();
+    const mine = member.token;
+    const row = { id };
+    const show = await s.call('GET', `address/show/${row.id}`, { token: mine });
     expect(show.status).toBe(200);
-    expect(show.body.data.address).toMatchObject({ id: row.id, name: 'Nisha Verma', type: 2, state_id: 14, landmark: null, pincode: '400050' });
+    expect(show.body.data.address).toMatchObject({ id: row.id, name: 'Nisha Verma', type: 2, state_id: maharashtra, landmark: null, pincode: '400050' });
     expect(show.body.data.states).toHaveLength(36);
 
-    const update = await s.call('POST', `address/update/${row.id}`, { token: owner, body: { ...valid, landmark: 'Near Lake', city: 'Thane', type: 1 } });
+    const update = await s.call('POST', `address/update/${row.id}`, { token: mine, body: { ...valid, landmark: 'Near Lake', city: 'Thane', type: 1 } });
     expect(update.status).toBe(200);
     expect(update.body.message).toBe('Address updated successfully.');
-    const after = await s.call('GET', `address/show/${row.id}`, { token: owner });
+    const after = await s.call('GET', `address/show/${row.id}`, { token: mine });
     expect(after.body.data.address).toMatchObject({ landmark: 'Near Lake', city: 'Thane', type: 1 });
   });
 
   it('answers 404 for another member\'s address, without its content, and leaves it unchanged', async () => {
-    const [foreign] = (await s.call('GET', 'address', { token: other })).body.data.addresses;
+    const { member: stranger, id } = await withAddress({ full_name: 'Kiran Desai' });
+    const foreign = { id };
     const show = await s.call('GET', `address/show/${foreign.id}`, { token: owner });
     expect(show.status).toBe(404);
     expect(JSON.stringify(show.body)).not.toContain('Kiran');
     const update = await s.call('POST', `address/update/${foreign.id}`, { token: owner, body: valid });
     expect(update.status).toBe(404);
-    const still = await s.call('GET', `address/show/${foreign.id}`, { token: other });
+    const still = await s.call('GET', `address/show/${foreign.id}`, { token: stranger.token });
     expect(still.body.data.address.name).toBe('Kiran Desai');
   });
 
@@ -96,5 +114,19 @@ describe('address book', () => {
 
   it('needs sign-in', async () => {
     expect((await s.call('GET', 'address')).status).toBe(401);
+  });
+});
+
+describe('address book size', () => {
+  it('keeps at most 30 addresses, also when many are sent at once, and still lets one be edited', async () => {
+    const token = await s.login('CV210012');
+    const statuses = await Promise.all(Array.from({ length: 40 }, (_, i) =>
+      s.call('POST', 'address/store', { token, body: { ...valid, address: `${i + 1}, Parallel Street` } }).then((r) => r.status)));
+    expect(statuses.filter((x) => x === 200)).toHaveLength(30);
+    const refused = await s.call('POST', 'address/store', { token, body: valid });
+    expect(refused).toEqual({ status: 422, body: { error: 'You can keep at most 30 addresses. Please edit an existing one instead.' } });
+    const book = (await s.call('GET', 'address', { token })).body.data.addresses;
+    expect(book).toHaveLength(30);
+    expect((await s.call('POST', `address/update/${book[0].id}`, { token, body: { ...valid, city: 'Thane' } })).status).toBe(200);
   });
 });

@@ -51,8 +51,9 @@ describe('document lists', () => {
     expect(docs[1].remarks).toMatch(/blurred/);
     expect(docs[0].secondary_image_url).toBeNull();
     // Stored under a generated name: time-based prefix plus 16 random hex digits.
-    expect(docs[0].image_url).toMatch(/^http:\/\/[^/]+\/files\/kyc\/[a-z0-9]+-[0-9a-f]{16}\.png$/);
-    const file = await s.app.inject({ method: 'GET', url: new URL(docs[0].image_url).pathname });
+    const link = new URL(docs[0].image_url);
+    expect(`${link.origin}${link.pathname}`).toMatch(/^http:\/\/[^/]+\/files\/kyc\/[a-z0-9]+-[0-9a-f]{16}\.png$/);
+    const file = await s.app.inject({ method: 'GET', url: `${link.pathname}${link.search}` });
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toBe('image/png');
   });

@@ -84,7 +84,7 @@ describe('settings, documents and cart', () => {
     expect(docs.length).toBeGreaterThan(3);
     expect(docs.some((d: { type: number }) => !(String(d.type) in types))).toBe(true);
     const link = new URL(docs[1].download_link);
-    const file = await s.app.inject({ method: 'GET', url: link.pathname });
+    const file = await s.app.inject({ method: 'GET', url: `${link.pathname}${link.search}` });
     expect(file.statusCode).toBe(200);
     expect(file.body.startsWith('%PDF-')).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../helper.ts';
+import { addMember, startTestServer, twoMembers, type TestServer } from '../helper.ts';
 
 let s: TestServer;
 beforeAll(async () => { s = await startTestServer(); });
@@ -18,13 +18,14 @@ describe('grievances', () => {
   });
 
   it('files a grievance with a reference number, its time and the member\'s mobile, seen only by its member', async () => {
-    const token = await s.login('CV400002');
-    const other = await s.login('CV100001');
+    const { a, b } = await twoMembers(s);
+    const [token, other] = [a.token, b.token];
+    const { mobile } = await s.db.selectFrom('members').select('mobile').where('id', '=', a.id).executeTakeFirstOrThrow();
     const before = Date.now();
     const res = await s.call('POST', 'grievance/store', { token, body: { ...good, subject: `  ${good.subject} ` } });
     expect(res.status).toBe(200);
     const g = res.body.data.grievance;
-    expect(g).toMatchObject({ ...good, mobile: '9876540002' });
+    expect(g).toMatchObject({ ...good, mobile });
     expect(g.reference_number).toMatch(/^GRV\d{8}\d{5,}$/);
     expect(res.body.message).toContain(g.reference_number);
     expect(Date.parse(g.created_at)).toBeGreaterThanOrEqual(before - 1000);
@@ -42,11 +43,25 @@ describe('grievances', () => {
     ['no message', { message: undefined }, 'message'],
     ['an over-long subject', { subject: 'x'.repeat(151) }, 'subject'],
   ])('refuses a grievance with %s', async (_case, change, field) => {
-    const token = await s.login('CV100002');
+    const { token } = await addMember(s);
     const res = await s.call('POST', 'grievance/store', { token, body: { ...good, ...change } });
     expect(res.status).toBe(422);
     expect(Object.keys(res.body.errors)).toEqual([field]);
     const list = await s.call('GET', 'grievance', { token });
     expect(list.body.data.grievances.data).toEqual([]);
+  });
+});
+
+describe('grievances a day', () => {
+  it('takes five grievances from a member in 24 hours and refuses the sixth', async () => {
+    const token = await s.login('CV200003');
+    const statuses = await Promise.all(Array.from({ length: 8 }, () => s.call('POST', 'grievance/store', { token, body: good }).then((r) => r.status)));
+    expect(statuses.filter((x) => x === 200)).toHaveLength(5);
+    expect(await s.call('POST', 'grievance/store', { token, body: good }))
+      .toEqual({ status: 422, body: { error: 'You can submit at most 5 grievances a day. Please try again tomorrow.' } });
+    // a day later the member may file again
+    await s.db.updateTable('grievances').set({ created_at: new Date(Date.now() - 25 * 3_600_000).toISOString() })
+      .where('member_id', '=', (eb) => eb.selectFrom('members').select('id').where('tracking_id', '=', 'CV200003')).execute();
+    expect((await s.call('POST', 'grievance/store', { token, body: good })).status).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../../admin/support.ts';
 import { stripedPng } from '../../support/png.ts';
-import { startTestServer, type TestServer } from '../helper.ts';
+import { startTestServer, twoMembers, type TestServer } from '../helper.ts';
 
 const png = (bytes = stripedPng(8, 8, [[200, 10, 10]])) => ({
   path: null, mimeType: 'image/png', name: 'photo.png', size: bytes.length,
@@ -11,16 +11,19 @@ const png = (bytes = stripedPng(8, 8, [[200, 10, 10]])) => ({
 let s: TestServer;
 let owner: string;
 let other: string;
+let categoryId: number;
 
 beforeAll(async () => {
   s = await startTestServer();
-  owner = await s.login('CV400001');
-  other = await s.login('CV100002');
+  const { a, b } = await twoMembers(s);
+  owner = a.token;
+  other = b.token;
+  categoryId = (await s.call('GET', 'support/create', { token: owner })).body.data.categories[0].id;
 });
 afterAll(() => s.close());
 
 async function newTicket(token: string, body: Record<string, unknown> = {}) {
-  return s.call('POST', 'support/store', { token, body: { category_id: 1, message: 'My order has not arrived.', files: [], ...body } });
+  return s.call('POST', 'support/store', { token, body: { category_id: categoryId, message: 'My order has not arrived.', files: [], ...body } });
 }
 
 describe('tickets', () => {
@@ -47,8 +50,9 @@ describe('tickets', () => {
     const messages = shown.body.data.messages;
     expect(messages.map((m: any) => [m.type, m.message])).toEqual([[2, 'Two pictures of the damaged box.'], [2, '']]);
     for (const m of messages) {
-      expect(m.image_url).toMatch(/\/files\/support\/[\w-]+\.png$/);
-      const file = await s.app.inject({ method: 'GET', url: new URL(m.image_url).pathname });
+      const link = new URL(m.image_url);
+      expect(link.pathname).toMatch(/^\/files\/support\/[\w-]+\.png$/);
+      const file = await s.app.inject({ method: 'GET', url: `${link.pathname}${link.search}` });
       expect(file.statusCode).toBe(200);
     }
   });
@@ -99,7 +103,7 @@ describe('conversation and reopening', () => {
     const reply = await send('A Pixel 7 phone.', false, [png()]);
     expect(reply.status).toBe(200);
     expect(reply.body.data.support_message).toMatchObject({ type: 2, message: 'A Pixel 7 phone.' });
-    expect(reply.body.data.support_message.image_url).toMatch(/\.png$/);
+    expect(new URL(reply.body.data.support_message.image_url).pathname).toMatch(/\.png$/);
 
     // An open ticket cannot be reopened.
     expect((await send('Reopen it please', true)).body).toEqual({ error: 'Only a closed ticket can be reopened.' });
@@ -137,5 +141,23 @@ describe('conversation and reopening', () => {
     await expect(commands.ticket(s.db, s.config, ['reply', '99999', 'hello'])).rejects.toThrow(/No support ticket 99999/);
     await expect(commands.ticket(s.db, s.config, ['close', 'x'])).rejects.toThrow(/Usage/);
     await expect(commands.ticket(s.db, s.config, ['delete', '1'])).rejects.toThrow(/Usage/);
+  });
+});
+
+describe('open tickets', () => {
+  it('keeps at most 10 open tickets, and counts a reopened one among them', async () => {
+    const token = await s.login('CV200002');
+    const statuses = await Promise.all(Array.from({ length: 14 }, () => newTicket(token).then((r) => r.status)));
+    expect(statuses.filter((x) => x === 200)).toHaveLength(10);
+    const refused = await newTicket(token, { files: [png()] });
+    expect(refused).toEqual({ status: 422, body: { error: 'You have 10 open tickets. Please wait for them to be answered before raising another.' } });
+    const list = (await s.call('GET', 'support', { token })).body.data.supports.data;
+    expect(list).toHaveLength(10);
+
+    await commands.ticket(s.db, s.config, ['close', String(list[0].id)]);
+    expect((await newTicket(token)).status).toBe(200);
+    const reopen = await s.call('POST', `support/update/${list[0].id}`, { token, body: { message: 'Still not solved.', files: [], reopen: true } });
+    expect(reopen.status).toBe(422);
+    expect(reopen.body.error).toMatch(/10 open tickets/);
   });
 });

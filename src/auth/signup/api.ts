@@ -1,9 +1,11 @@
-import type { SignupBody, SignupReference, SignupShowData, SignupStoreData } from '@contract/account';
+import type { SignupReference, SignupShowData, SignupStoreData } from '@contract/account';
+import type { SignupBody } from '@contract/requests/account';
 import { apiRequest } from '@/core/api/apiRequest';
 
 export const getSignupReference = () => apiRequest<SignupReference>('get', '/signup/create');
 
 export const storeSignup = (body: SignupBody) => apiRequest<SignupStoreData>('post', 'signup/store', { ...body });
 
-export const showSignup = (trackingId: string) =>
-  apiRequest<SignupShowData>('get', `/signup/show/${encodeURIComponent(trackingId)}`);
+/** `key`: the completion key of the signup reply; the server shows the account to nobody without it. */
+export const showSignup = (trackingId: string, key: string) =>
+  apiRequest<SignupShowData>('get', `/signup/show/${encodeURIComponent(trackingId)}`, { key });

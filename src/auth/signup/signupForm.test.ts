@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, ref } from 'vue';
-import type { SignupBody, SignupReference } from '@contract/account';
-import { withSetup } from '@/user/account/kyc/formHarness';
+import type { SignupReference } from '@contract/account';
+import type { SignupBody } from '@contract/requests/account';
+import { withSetup } from '@/core/forms/formHarness';
 import { overviewBlocks, useSignupForm } from './signupForm';
 
 const reference: SignupReference = {

@@ -1,10 +1,11 @@
 import type { Ref } from 'vue';
-import { COMPANY_ACCOUNT_TYPE, type SignupBody, type SignupReference, type SignupUser } from '@contract/account';
+import { COMPANY_ACCOUNT_TYPE, type SignupReference, type SignupUser } from '@contract/account';
+import type { SignupBody } from '@contract/requests/account';
 import {
   accepted, email, matches, maxLength, minLength, numeric, required, sameAs, when, withMessage, type FieldRule,
 } from '@/core/forms/rules';
 import { useAppForm } from '@/core/forms/useAppForm';
-import { aadharCard, indianMobileNumber, panCard } from '@/core/format/patterns';
+import { aadharCard, indianMobileNumber, panCard } from '@contract/patterns';
 
 export const SIGNUP_STEPS = 4;
 export const TEAM_PLACEMENT = 2;

@@ -56,6 +56,20 @@ describe('apiRequest envelopes', () => {
     expect(unauthenticated).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['text that is not JSON', '<html>Bad gateway</html>'],
+    ['an empty body', ''],
+    ['a JSON list', [1, 2]],
+    ['a JSON number', 0],
+  ])('a 2xx reply with %s is a failure, never an empty success', async (_case, body) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setHttpTransport(answer(200, body));
+    expect(await apiRequest('get', '/x')).toEqual({ status: false, error: UNEXPECTED_ERROR });
+    expect(toast).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('unreadable reply', 'get', '/x', 200);
+    error.mockRestore();
+  });
+
   it('401 "Unauthenticated." toasts, signs out and gives the message at once', async () => {
     setHttpTransport(answer(401, { message: 'Unauthenticated.' }));
     expect(await apiRequest('get', '/x')).toEqual({ status: false, error: 'Unauthenticated.' });

@@ -2,7 +2,7 @@ import { loaderService } from '../services/loaderService';
 import { soundService } from '../services/soundService';
 import { toastPresent } from '../services/toastService';
 import { useSessionStore } from '../session/sessionStore';
-import { HttpError, httpClient } from './client';
+import { HttpError, UNREADABLE_REPLY, httpClient } from './client';
 
 export type FieldErrors = Record<string, string>;
 
@@ -34,6 +34,8 @@ export interface RequestOptions {
 }
 
 export const UNEXPECTED_ERROR = 'An unexpected error occurred.';
+/** The 401 message of an expired or missing sign-in, which the client answers itself. */
+export const UNAUTHENTICATED = 'Unauthenticated.';
 
 /** Hands signing out and leaving the page to the router module without importing it here. */
 let onUnauthenticated: () => Promise<void> = async () => undefined;
@@ -65,7 +67,7 @@ export function apiErrorResult(error: unknown): ApiFailure {
     return errors ? { status: false, errors } : { status: false };
   }
   const message = typeof body.message === 'string' && body.message ? body.message : undefined;
-  if (response?.status === 401 && message === 'Unauthenticated.') {
+  if (response?.status === 401 && message === UNAUTHENTICATED) {
     void toastPresent(message, 'danger');
     void onUnauthenticated();
   }
@@ -87,11 +89,11 @@ export async function apiRequest<T = unknown>(
     const response = method === 'get'
       ? await httpClient.get(path, { params: payload, headers })
       : await httpClient.post(path, payload ?? undefined, { headers });
-    const body = response.data && typeof response.data === 'object' ? response.data : {};
-    return { status: true, ...body } as ApiResult<T>;
+    return { status: true, ...(response.data as Record<string, unknown>) } as ApiResult<T>;
   } catch (error) {
     // Never log the raw error: it holds the request headers, bearer token included.
     if (!(error instanceof HttpError)) console.error('request failed', method, path);
+    else if (error.message === UNREADABLE_REPLY) console.error('unreadable reply', method, path, error.response?.status);
     return apiErrorResult(error);
   } finally {
     if (loading) await loaderService.dismiss(loader);

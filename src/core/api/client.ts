@@ -18,6 +18,8 @@ export interface HttpResponse {
   data: unknown;
 }
 
+export const UNREADABLE_REPLY = 'unreadable reply';
+
 /** A call that did not succeed; without `response` no answer came (network down, timeout). */
 export class HttpError extends Error {
   constructor(message: string, readonly response?: HttpResponse) {
@@ -83,6 +85,12 @@ async function send(method: 'GET' | 'POST', path: string, payload: unknown, opti
     clearTimeout(timer);
   }
   if (response.status < 200 || response.status >= 300) throw new HttpError(`status ${response.status}`, response);
+  // Every reply of the service is a JSON record: a 2xx body that is not one (a cut-off or garbled
+  // reply, a proxy's HTML page) says nothing, and reading it as an empty success would show a
+  // member an empty list where they have rows.
+  if (!response.data || typeof response.data !== 'object' || Array.isArray(response.data)) {
+    throw new HttpError(UNREADABLE_REPLY, response);
+  }
   return response;
 }
 

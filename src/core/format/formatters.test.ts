@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { monthsBefore, yearsBefore } from './calendar';
 import { currencyFormatter, dateFormat, dateTimeFormat, numberFormatter, strLimit } from './formatters';
-import { aadharCard, gstNumber, indianMobileNumber, maskAadhar, panCard } from './patterns';
+import { aadharCard, gstNumber, indianMobileNumber, maskAadhar, panCard } from '@contract/patterns';
 import { documentStatusColor, kycStatusColor } from './statusCodes';
 
 describe('money and numbers in the Indian grouping', () => {
@@ -70,9 +70,16 @@ describe('patterns', () => {
     expect(re.test(text)).toBe(ok);
   });
 
-  it('masks Aadhar numbers to their last four digits', () => {
-    expect(maskAadhar('123412341234')).toBe('XXXX XXXX 1234');
-    expect(maskAadhar('')).toBe('');
+  it.each([
+    ['123412341234', 'XXXX XXXX 1234'],
+    // already masked by the backend: shown the same, not masked twice
+    ['XXXX XXXX 1234', 'XXXX XXXX 1234'],
+    // too short to show four digits: shows none rather than the number itself
+    ['123', 'XXXX'],
+    ['', ''],
+    [null, ''],
+  ])('masks the Aadhar number %j as %j', (value, shown) => {
+    expect(maskAadhar(value)).toBe(shown);
   });
 
   it('colours code 3 by its set: in progress for KYC, rejected for a document', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withSetup } from '@/user/account/kyc/formHarness';
+import { withSetup } from './formHarness';
 import { useAppForm } from './useAppForm';
 import { required } from './rules';
 

@@ -50,11 +50,49 @@ describe('usePagedList', () => {
     expect(g.target.complete).toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
 
-    const loud = usePagedList<number>({ path: '/items', key: 'items', reportFailure: true });
+    const loud = usePagedList<number>({ path: '/items', key: 'items' }, { reportFailure: true });
     apiRequest.mockResolvedValueOnce({ status: false });
     await loud.load(1);
     expect(toast).toHaveBeenCalledWith('Not able to fetch data', 'danger');
     expect(loud.page.value).toBe(1);
+  });
+
+  it('keeps a failure until the next load, and retry asks again for the page that failed', async () => {
+    const list = usePagedList<number>({ path: '/items', key: 'items' });
+    apiRequest.mockResolvedValueOnce({ status: false, error: 'Server down' });
+    await list.load(1);
+    expect([list.failed.value, list.error.value, list.loading.value]).toEqual([true, 'Server down', false]);
+    apiRequest.mockResolvedValueOnce(page([1], '/next')).mockResolvedValueOnce({ status: false });
+    await list.retry();
+    expect(apiRequest).toHaveBeenLastCalledWith('get', '/items', { page: 1 });
+    expect([list.failed.value, list.rows.value]).toEqual([false, [1]]);
+    await list.next();
+    expect([list.failed.value, list.error.value]).toEqual([true, 'Not able to fetch data']);
+    apiRequest.mockResolvedValueOnce(page([2], null));
+    await list.retry();
+    expect(apiRequest).toHaveBeenLastCalledWith('get', '/items', { page: 2 });
+    expect([list.failed.value, list.rows.value, list.loadMore.value]).toEqual([false, [1, 2], false]);
+  });
+
+  it('applies only the reply to the latest request: a late page 2 after a filter change is dropped', async () => {
+    const list = usePagedList<number>({ path: '/items', key: 'items' });
+    apiRequest.mockResolvedValueOnce(page([1, 2], '/next'));
+    await list.load(1);
+    const answers: ((v: unknown) => void)[] = [];
+    apiRequest.mockImplementation(() => new Promise((r) => { answers.push(r); }));
+    const g = gesture();
+    const second = list.next(g);
+    const filtered = list.applyFilters({ search: 'ravi' });
+    expect(list.loading.value).toBe(true);
+    answers[1](page([9], null));
+    await filtered;
+    answers[0](page([3, 4], '/next'));
+    await second;
+    expect(list.rows.value).toEqual([9]);
+    expect([list.page.value, list.loadMore.value, list.loading.value]).toEqual([2, false, false]);
+    // the dropped reply still ends the spinner of the gesture that asked for it
+    expect(g.target.complete).toHaveBeenCalled();
+    apiRequest.mockReset();
   });
 
   it('empties the rows before a page-1 call, so a slow refresh shows the placeholders', async () => {
@@ -86,16 +124,25 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([6, 4, 5]);
   });
 
-  it.each([
-    ['empty rows dropped, an empty nextPageUrl ends paging', { items: { data: [1, null, 2, undefined], nextPageUrl: '' } }, [1, 2]],
-    ['no data at all', null, []],
-    ['a page that is not a record', { items: 'oops' }, []],
-    ['rows that are not a list', { items: { data: { 0: 1 }, nextPageUrl: '/next' } }, []],
-  ])('a malformed successful reply (%s) still counts as loaded', async (_case, data, rows) => {
+  it('drops empty rows, and an empty nextPageUrl ends paging', async () => {
     const list = usePagedList<number>({ path: '/items', key: 'items' });
-    apiRequest.mockResolvedValueOnce({ status: true, data });
+    apiRequest.mockResolvedValueOnce({ status: true, data: { items: { data: [1, null, 2, undefined], nextPageUrl: '' } } });
     await list.load(1);
-    expect(list.rows.value).toEqual(rows);
-    expect(list.page.value).toBe(2);
+    expect([list.rows.value, list.loadMore.value, list.failed.value]).toEqual([[1, 2], false, false]);
+  });
+
+  it.each([
+    ['no data at all', null],
+    ['no page under the key', { other: { data: [1], nextPageUrl: null } }],
+    ['a page that is not a record', { items: 'oops' }],
+    ['rows that are not a list', { items: { data: { 0: 1 }, nextPageUrl: '/next' } }],
+  ])('a successful reply the list cannot read (%s) is a failure, never an empty list', async (_case, data) => {
+    const list = usePagedList<number>({ path: '/items', key: 'items' });
+    apiRequest.mockResolvedValueOnce(page([7], '/next'));
+    await list.load(1);
+    apiRequest.mockResolvedValueOnce({ status: true, data });
+    await list.next();
+    expect([list.rows.value, list.page.value, list.loadMore.value]).toEqual([[7], 2, true]);
+    expect([list.failed.value, list.error.value]).toEqual([true, 'Not able to fetch data']);
   });
 });

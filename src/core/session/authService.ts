@@ -1,5 +1,6 @@
 import { ref } from 'vue';
-import type { LoginBody, LoginData } from '@contract/auth';
+import type { LoginData } from '@contract/auth';
+import type { LoginBody } from '@contract/requests/auth';
 import { apiRequest, UNEXPECTED_ERROR, type FieldErrors } from '../api/apiRequest';
 import { appConfig } from '../config';
 import { router } from '../router';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { bareAddress, versionLine } from './accountLinks';
 import type { ProfileRecord } from '@contract/account';
-import { withSetup } from './kyc/formHarness';
+import { withSetup } from '@/core/forms/formHarness';
 import { failureText, profileValues, useProfileForm } from './profileForm';
 
 describe('identity card address and version line', () => {

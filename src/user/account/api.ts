@@ -1,4 +1,5 @@
-import type { ProfileData, ProfileUpdateBody } from '@contract/account';
+import type { ProfileData } from '@contract/account';
+import type { ChangePasswordBody, ProfileUpdateBody } from '@contract/requests/account';
 import { apiRequest } from '@/core/api/apiRequest';
 
 export const getProfile = () => apiRequest<ProfileData>('post', '/profile');
@@ -10,3 +11,5 @@ export const generateMobileOtp = (newMobileNumber: string) =>
 
 export const updateMobile = (newMobileNumber: string, otp: string) =>
   apiRequest<null>('post', '/update-mobile', { new_mobile_number: newMobileNumber, otp });
+
+export const changePassword = (body: ChangePasswordBody) => apiRequest<null>('post', '/change-password', { ...body });

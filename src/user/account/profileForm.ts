@@ -1,7 +1,8 @@
-import type { ProfileRecord, ProfileUpdateBody } from '@contract/account';
+import type { ProfileRecord } from '@contract/account';
+import type { ProfileUpdateBody } from '@contract/requests/account';
 import { email, matches, required, withMessage } from '@/core/forms/rules';
 import { useAppForm } from '@/core/forms/useAppForm';
-import { gstNumber } from '@/core/format/patterns';
+import { gstNumber } from '@contract/patterns';
 
 export type ProfileFields = Omit<ProfileUpdateBody, 'profile_image'>;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateMobileOtp, updateMobile } from './api';
-import { withSetup } from './kyc/formHarness';
+import { withSetup } from '@/core/forms/formHarness';
 import { RESEND_SECONDS, useMobileChange } from './useMobileChange';
 
 vi.mock('./api', () => ({ generateMobileOtp: vi.fn(), updateMobile: vi.fn() }));

@@ -92,7 +92,7 @@ describe('dashboard loading', () => {
     const answers: ((v: unknown) => void)[] = [];
     vi.mocked(apiRequest).mockImplementation(() => new Promise((resolve) => { answers.push(resolve); }) as never);
     const { state, load } = useDashboard();
-    const gesture = { target: { complete: vi.fn() } as unknown as EventTarget };
+    const gesture = { target: { complete: vi.fn() } };
     const first = load(gesture);
     const second = load();
     answers[1]({ status: true, data: reply({ user: { ...reply().user, tracking_id: 'CV200002' } }) });
@@ -100,13 +100,19 @@ describe('dashboard loading', () => {
     answers[0]({ status: true, data: reply() });
     await first;
     expect(state.user?.tracking_id).toBe('CV200002');
-    expect((gesture.target as unknown as { complete: () => void }).complete).toHaveBeenCalledOnce();
+    expect(gesture.target.complete).toHaveBeenCalledOnce();
   });
 
-  it('a failed load leaves the dashboard unloaded', async () => {
-    vi.mocked(apiRequest).mockResolvedValue({ status: false, error: 'x' } as never);
-    const { state, load } = useDashboard();
+  it.each([
+    ['a failed load', { status: false, error: 'x' }, 'x'],
+    ['a reply without its member', { status: true, data: { ...reply(), user: null } }, 'Not able to fetch data'],
+  ])('%s leaves the dashboard unloaded and failed, until a load succeeds', async (_case, answer, text) => {
+    vi.mocked(apiRequest).mockResolvedValueOnce(answer as never);
+    const { state, load, failed, error } = useDashboard();
     await load();
-    expect(state.user).toBeNull();
+    expect([state.user, failed.value, error.value]).toEqual([null, true, text]);
+    vi.mocked(apiRequest).mockResolvedValueOnce({ status: true, data: reply() } as never);
+    await load();
+    expect([state.user?.tracking_id, failed.value]).toEqual(['CV200001', false]);
   });
 });

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { DashboardData, DashboardMember, DashboardRanks, DashboardStorePoint } from '@contract/account';
-import { apiRequest } from '@/core/api/apiRequest';
+import type { Gesture } from '@/core/list/usePagedList';
+import { usePageLoad } from '@/core/list/usePageLoad';
+import { getDashboard } from './api';
 
 export interface DashboardState {
   /** while absent the dashboard counts as not loaded */
@@ -109,30 +111,28 @@ export function showDueAnnouncement(state: DashboardState): void {
   state.announcementOpen = true;
 }
 
-interface Gesture {
-  target?: EventTarget | null;
-}
-
 /** The dashboard's one reply and its loading (no blocking loader: the screen shows placeholders). */
 export function useDashboard() {
   const state = reactive<DashboardState>(initialDashboard());
-  let latest = 0;
+  // A reply without its member cannot be drawn: it counts as a failed load.
+  const page = usePageLoad(getDashboard, (data) => (record(record(data)?.user) ? data : null));
 
-  async function load(gesture?: Gesture): Promise<void> {
-    const call = ++latest;
+  async function load(gesture?: Gesture | null): Promise<void> {
     state.user = null;
     state.kycOpen = false;
     state.announcementOpen = false;
     state.announcementDue = false;
-    const result = await apiRequest<DashboardData>('get', '/dashboard', {}, { loading: false });
-    (gesture?.target as { complete?: () => void } | null | undefined)?.complete?.();
     // Loads may overlap (entry and pull-to-refresh, or another member signing in): the last one asked wins.
-    if (call === latest && result.status) applyReply(state, result.data);
+    const data = await page.load(gesture);
+    if (data) applyReply(state, data);
   }
 
   return {
     state,
     load,
+    /** the last load failed: the screen offers a retry in place of its placeholders */
+    failed: page.failed,
+    error: page.error,
     closeKycReminder: () => closeKycReminder(state),
     leaveForKyc: () => leaveForKyc(state),
     showDueAnnouncement: () => showDueAnnouncement(state),

@@ -1,4 +1,5 @@
 import type { ResourceDocumentsData } from '@contract/documents';
-import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
 
-export const getResourceDocuments = () => apiRequest<ResourceDocumentsData>('get', '/resource-documents');
+/** The whole list; the reply also names each document type. */
+export const resourceDocuments = listSource<ResourceDocumentsData>()('/resource-documents', 'company_documents');

@@ -32,21 +32,22 @@ describe('downloads page', () => {
     } });
     const wrapper = open();
     await flushPromises();
-    expect(apiRequest).toHaveBeenCalledWith('get', '/resource-documents');
+    expect(apiRequest).toHaveBeenCalledWith('get', '/resource-documents', { page: 1 });
     expect(lines(wrapper)).toEqual([['Business Plan', 'Brochure'], ['Price List', '']]);
     await wrapper.findAll('.document-row')[1].trigger('click');
     expect(openBrowser).toHaveBeenCalledWith('https://files.example.in/prices.pdf');
   });
 
   it.each([
-    ['a failed load', { status: false, error: 'down' }],
-    ['an empty list', { status: true, data: { company_documents: [], documents_types: {} } }],
-    ['a reply without its lists', { status: true, data: { company_documents: 'none', documents_types: 'none' } }],
-  ])('%s shows the empty-state placeholder', async (_case, reply) => {
+    ['an empty list', { status: true, data: { company_documents: [], documents_types: {} } }, 'empty'],
+    ['a failed load', { status: false, error: 'down' }, 'failure'],
+    ['a reply without its lists', { status: true, data: { company_documents: 'none', documents_types: 'none' } }, 'failure'],
+  ])('%s shows the %s state', async (_case, reply, state) => {
     apiRequest.mockResolvedValueOnce(reply);
     const wrapper = open();
     await flushPromises();
-    expect(wrapper.find('.empty').text()).toBe('No records found');
+    expect(wrapper.find('.empty').exists()).toBe(state === 'empty');
+    expect(wrapper.find('[data-testid="load-failure"]').exists()).toBe(state === 'failure');
   });
 
   it('pull-to-refresh empties the list, loads it again and ends the gesture', async () => {

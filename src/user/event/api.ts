@@ -1,5 +1,11 @@
-import type { EnrollmentCreateData, PassOrderBody, PassOrderData } from '@contract/event';
+import type { EnrollmentCreateData, EnrollmentListData, EventListData, PassOrderData } from '@contract/event';
+import type { PassOrderBody } from '@contract/requests/event';
 import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
+
+export const eventList = listSource<EventListData>()('/event', 'events');
+
+export const enrollmentList = listSource<EnrollmentListData>()('/event/enrollment', 'enrollments');
 
 export const getEventPage = (eventId: string) =>
   apiRequest<EnrollmentCreateData>('get', `/event/enrollment/create/${encodeURIComponent(eventId)}`);

@@ -34,10 +34,3 @@ export function retailRankName(event: Pick<EventRecord, 'retailer_rank_ids'> | n
   const concernsRanks = Array.isArray(event?.retailer_rank_ids) ? event.retailer_rank_ids.length > 0 : Boolean(event?.retailer_rank_ids);
   return concernsRanks && rank?.rank?.name ? rank.rank.name : null;
 }
-
-/** A fresh key per distinct order, so a retry of the same order is applied once. */
-export function newOrderKey(): string {
-  const c = globalThis.crypto;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`;
-}

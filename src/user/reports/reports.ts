@@ -1,6 +1,6 @@
 import type { MatchingRecord, TeamBvRecord, TeamBvReportData } from '@contract/network';
 import { dateFormat, numberFormatter } from '@/core/format/formatters';
-import type { ValueLine } from '@/user/business-network/networkRows';
+import type { ValueLine } from '@/components/valueLine';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 

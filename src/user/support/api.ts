@@ -1,8 +1,9 @@
-import type {
-  SupportCreateData, SupportShowData, SupportTicket,
-  SupportUpdateData, TicketMessageBody, TicketStoreBody,
-} from '@contract/support';
+import type { SupportCreateData, SupportListData, SupportShowData, SupportTicket, SupportUpdateData } from '@contract/support';
+import type { TicketMessageBody, TicketStoreBody } from '@contract/requests/support';
 import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
+
+export const supportList = listSource<SupportListData>()('/support', 'supports');
 
 export const getCategories = () => apiRequest<SupportCreateData>('get', '/support/create');
 

@@ -1,4 +1,5 @@
-import type { AadharBody, BankBody, IfscLookupData, KycBankData, KycDocumentsData, KycOverviewData, PanBody } from '@contract/kyc';
+import type { IfscLookupData, KycBankData, KycDocumentsData, KycOverviewData } from '@contract/kyc';
+import type { AadharBody, BankBody, PanBody } from '@contract/requests/kyc';
 import { apiRequest } from '@/core/api/apiRequest';
 
 export const getKycOverview = () => apiRequest<KycOverviewData>('get', '/kyc');

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { required } from '@/core/forms/rules';
 import { useAppForm } from '@/core/forms/useAppForm';
-import { withSetup } from './formHarness';
+import { withSetup } from '@/core/forms/formHarness';
 
 const { validateIfsc, toast } = vi.hoisted(() => ({ validateIfsc: vi.fn(), toast: vi.fn() }));
 vi.mock('./api', () => ({ validateIfsc }));

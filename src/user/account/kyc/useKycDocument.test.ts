@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { required } from '@/core/forms/rules';
 import { useAppForm } from '@/core/forms/useAppForm';
-import { withSetup } from './formHarness';
+import { withSetup } from '@/core/forms/formHarness';
 
 const { replace, toast } = vi.hoisted(() => ({ replace: vi.fn(), toast: vi.fn() }));
 vi.mock('@ionic/vue', () => ({ useIonRouter: () => ({ replace }) }));
@@ -44,16 +44,25 @@ describe('KYC document screen pattern', () => {
     expect(onLoaded).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['no data', { status: true }],
-    ['documents that are no list', { status: true, data: { documents: { id: 9 }, user_status: null } }],
-  ])('a reply with %s loads as an empty record without failing', async (_case, body) => {
-    const { kyc, onLoaded } = setup(vi.fn().mockResolvedValue(body));
+  it('a reply with documents that are no list loads as an empty record without failing', async () => {
+    const { kyc, onLoaded } = setup(vi.fn().mockResolvedValue({ status: true, data: { documents: { id: 9 }, user_status: null } }));
     await flushPromises();
     expect(kyc.documents.value).toEqual([]);
     expect(kyc.current.value).toBeNull();
     expect(kyc.view.value).toEqual({ banner: null, verified: false, form: false });
     expect(onLoaded).toHaveBeenCalledWith(expect.any(Object));
+    expect(kyc.failure.value).toBeNull();
+  });
+
+  it('a reply without data is a failed load: nothing shows but the failure, until a load succeeds', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce({ status: true }).mockResolvedValueOnce(reply(1));
+    const { kyc, onLoaded } = setup(fetch);
+    await flushPromises();
+    expect([kyc.view.value, kyc.failure.value]).toEqual([null, 'Not able to fetch data']);
+    expect(onLoaded).not.toHaveBeenCalled();
+    await kyc.load();
+    expect(kyc.failure.value).toBeNull();
+    expect(kyc.view.value).not.toBeNull();
   });
 
   it('sends nothing while the form is invalid', async () => {

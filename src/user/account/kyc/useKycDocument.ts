@@ -1,15 +1,16 @@
 import { useIonRouter } from '@ionic/vue';
-import { computed, onMounted, shallowRef } from 'vue';
+import { computed, onMounted } from 'vue';
 import type { KycDocument, KycDocumentsData, KycUserStatus } from '@contract/kyc';
 import type { ApiResult, FieldErrors } from '@/core/api/apiRequest';
-import { completeGesture, type Gesture } from '@/core/list/usePagedList';
-import { toastPresent } from '@/core/services/toastService';
+import type { Gesture } from '@/core/list/usePagedList';
+import { usePageLoad } from '@/core/list/usePageLoad';
+import { finishSubmit } from '@/core/forms/submitResult';
 import { kycView, type KycBannerTexts } from './kycView';
 
 /** The parts of a form that the document pattern drives. */
 interface DocumentForm<V> {
   submit: (action: (values: V) => unknown) => (event?: Event) => Promise<unknown>;
-  setServerErrors: (errors: FieldErrors | undefined) => unknown;
+  setServerErrors: (errors: FieldErrors | undefined) => FieldErrors;
   resetForm: () => void;
 }
 
@@ -31,7 +32,9 @@ export interface KycDocumentOptions<D extends KycDocumentsData, V> {
  */
 export function useKycDocument<D extends KycDocumentsData, V>(options: KycDocumentOptions<D, V>) {
   const ionRouter = useIonRouter();
-  const data = shallowRef<D | null>(null);
+  // A reply without `data` cannot say the kind's state: it counts as a failed load.
+  const page = usePageLoad(options.fetch, (loaded) => (loaded && typeof loaded === 'object' ? loaded : null));
+  const data = page.data;
 
   const documents = computed<KycDocument[]>(() => {
     const list: unknown = data.value?.documents;
@@ -42,29 +45,21 @@ export function useKycDocument<D extends KycDocumentsData, V>(options: KycDocume
   const view = computed(() => (data.value ? kycView(data.value.user_status?.[options.statusField], options.texts) : null));
 
   async function load(gesture?: Gesture | null): Promise<void> {
-    const result = await options.fetch();
-    completeGesture(gesture);
-    if (!result.status) return;
-    // A reply without `data` still counts as loaded: the screen then shows what an empty record means.
-    const loaded = (result.data ?? {}) as D;
-    data.value = loaded;
-    options.onLoaded?.(loaded);
+    const loaded = await page.load(gesture);
+    if (loaded) options.onLoaded?.(loaded);
   }
 
   const submit = options.form.submit(async (values) => {
     const result = await options.store(values);
-    if (!result.status) {
-      options.form.setServerErrors(result.errors);
-      return;
-    }
-    void toastPresent(result.message ?? '', 'success');
-    options.form.resetForm();
-    ionRouter.replace('/user/account/kyc/');
+    finishSubmit(result, options.form, () => ionRouter.replace('/user/account/kyc/'));
   });
 
   onMounted(() => load());
 
-  return { data, documents, current, view, load, submit };
+  /** the failure's text while the last load has failed, otherwise null */
+  const failure = computed(() => (page.failed.value ? page.error.value : null));
+
+  return { data, documents, current, view, failure, load, submit };
 }
 
 export type KycDocumentState = ReturnType<typeof useKycDocument>;

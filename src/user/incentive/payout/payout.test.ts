@@ -87,7 +87,7 @@ describe('monthly income report', () => {
     expect(['net-amount', 'tds', 'net-pay'].map((id) => sheet.find(`[data-testid="${id}"]`).text())).toEqual(['₹950', '₹50', '₹1,000']);
   });
 
-  it('a failed load or month toasts the reply\'s error (or its own text), keeps the list and opens nothing', async () => {
+  it('a failed month toasts the reply\'s error and opens nothing; a failed load toasts and shows the failure with a retry', async () => {
     apiRequest
       .mockResolvedValueOnce({ status: true, data: { records: [{ month_name: 'March-2026', total: 10 }] } })
       .mockResolvedValueOnce({ status: false, error: 'No such month.' })
@@ -104,6 +104,13 @@ describe('monthly income report', () => {
     await flushPromises();
     expect(refresher.target.complete).toHaveBeenCalled();
     expect(toast).toHaveBeenLastCalledWith('Not able to fetch data', 'danger');
+    expect(wrapper.findAll('.month-row')).toHaveLength(0);
+    expect(wrapper.find('[data-testid="load-failure"]').exists()).toBe(true);
+
+    apiRequest.mockResolvedValueOnce({ status: true, data: { records: [{ month_name: 'March-2026', total: 10 }] } });
+    await wrapper.find('.retry-button').trigger('click');
+    await flushPromises();
     expect(wrapper.findAll('.month-row')).toHaveLength(1);
+    expect(wrapper.find('[data-testid="load-failure"]').exists()).toBe(false);
   });
 });

@@ -23,9 +23,3 @@ export function incomeHeading(name: unknown): string {
 export function transferAmountRules(balance: () => number): FieldRule[] {
   return [required, greaterThan(0), (value, label, values) => atMost(balance())(value, label, values)];
 }
-
-/** A fresh Idempotency-Key (random; works outside secure contexts too). */
-export function newIdempotencyKey(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
-}

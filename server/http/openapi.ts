@@ -1,0 +1,72 @@
+import swagger from '@fastify/swagger';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { API_PREFIX } from './auth-hooks.ts';
+
+/** Where the API publishes its OpenAPI document (with the application key, without a sign-in). */
+export const OPENAPI_PATH = '/openapi.json';
+
+const message = { type: 'object', properties: { message: { type: 'string' } }, required: ['message'] };
+// A refusal: one text for the whole request (`error`), or messages per field (`errors`); the app shows the first of each.
+const failure = {
+  type: 'object',
+  properties: {
+    message: { type: 'string' },
+    error: { type: 'string' },
+    errors: { type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } },
+  },
+};
+// The reply envelope; the shape of `data` per route is in contract/<area>.ts.
+const success = {
+  type: 'object',
+  properties: { message: { type: 'string' }, data: {} },
+};
+
+/**
+ * Collects the OpenAPI document of every API route from its schemas (request schemas in
+ * contract/requests/). Must be installed before the routes. Each route is tagged with its first path
+ * segment and says which of the two headers it needs: every call carries the application key
+ * (`X-APP-AUTH`), routes outside the public list also the bearer token.
+ */
+export async function installOpenApi(app: FastifyInstance, version: string): Promise<void> {
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Corvane member API',
+        version,
+        description: 'The HTTP contract between the Corvane member app and its backend. Request bodies are JSON; '
+          + 'nested query parameters use brackets (`filters[search]=x`). Amounts travel in rupees.',
+      },
+      components: {
+        securitySchemes: {
+          appKey: { type: 'apiKey', in: 'header', name: 'X-APP-AUTH', description: 'the application key (setting APP_KEY)' },
+          bearer: { type: 'http', scheme: 'bearer', description: 'the token of POST /login' },
+        },
+      },
+    },
+    transform: ({ schema, url, route }) => {
+      const isPublic = Boolean(route.config?.public);
+      const hasInput = Boolean(schema?.body || schema?.querystring || schema?.params);
+      const tag = url.slice(API_PREFIX.length).split('/')[1] ?? 'api';
+      return {
+        url,
+        schema: {
+          ...schema,
+          tags: [tag],
+          security: isPublic ? [{ appKey: [] }] : [{ appKey: [], bearer: [] }],
+          response: {
+            200: { ...success, description: 'Success: `data` as contract/<area>.ts describes it' },
+            403: { description: 'Invalid application key', ...message },
+            ...(isPublic ? {} : { 401: { description: 'Missing or expired sign-in: "Unauthenticated."', ...message } }),
+            ...(hasInput ? { 422: { ...failure, description: 'Refused: one text (`error`) or messages per field (`errors`)' } } : {}),
+          },
+        },
+      };
+    },
+  });
+}
+
+/** GET /openapi.json: the document, as `npm run openapi` writes it to contract/openapi.json. */
+export const openApiRoutes: FastifyPluginAsync = async (app) => {
+  app.get(OPENAPI_PATH, { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
+};

@@ -1,0 +1,22 @@
+import type { Settings } from '../../contract/settings.ts';
+import type { DB } from '../db/schema.ts';
+
+/** The reference lists the app loads at start: income types, social links, payment modes, banks, nominees, states. */
+export async function appSettings(db: DB): Promise<Settings> {
+  const [incomeTypes, links, modes, banks, nominees, states] = await Promise.all([
+    db.selectFrom('income_types').select(['id', 'name']).orderBy('sort').execute(),
+    db.selectFrom('social_links').select(['key', 'url']).orderBy('sort').execute(),
+    db.selectFrom('payment_modes').select(['id', 'name']).orderBy('id').execute(),
+    db.selectFrom('company_banks').selectAll().orderBy('id').execute(),
+    db.selectFrom('nominee_relations').select('name').orderBy('id').execute(),
+    db.selectFrom('states').select(['id', 'name']).orderBy('name').execute(),
+  ]);
+  return {
+    income_types: incomeTypes,
+    social_media_links: Object.fromEntries(links.map((l) => [l.key, l.url])),
+    payment_modes: modes,
+    banks,
+    nominees: nominees.map((n) => n.name),
+    states,
+  };
+}

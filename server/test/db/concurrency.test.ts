@@ -1,0 +1,152 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../../app.ts';
+import { openDatabase } from '../../db/database.ts';
+import type { DB } from '../../db/schema.ts';
+import { seedIfEmpty } from '../../db/seed.ts';
+import { incomeWalletBalance } from '../../incentive/wallet.ts';
+import { stripedPng } from '../../support/png.ts';
+import { unbalancedAccounts } from '../../wallet/balances.ts';
+import { shoppingWalletBalance } from '../../wallet/shopping-wallet.ts';
+import { APP_KEY, freshDatabase, startTestServer, testEngine, type TestServer } from '../helper.ts';
+
+// Read-then-write rules under real concurrency: on PostgreSQL these transactions run at the same
+// time on different connections, and (below) in two servers on one database.
+let s: TestServer;
+beforeAll(async () => {
+  s = await startTestServer();
+});
+afterAll(() => s.close());
+
+const idOf = async (trackingId: string) =>
+  (await s.db.selectFrom('members').select('id').where('tracking_id', '=', trackingId).executeTakeFirstOrThrow()).id;
+
+describe('rules that read and then write, under parallel requests', () => {
+  it('gives 12 parallel enrolments 12 different distributor ids and sibling places', async () => {
+    const body = (i: number) => ({
+      account_type: 1, checkbox_age: true, checkbox_terms: true, checkbox_company_terms: false,
+      sponsor_id: 'CV200010', placement_type: 1, parent_id: '', title: 'Mr.', first_name: 'Parallel', last_name: `Joiner ${i}`,
+      father_name: 'Prakash Joshi', mother_name: '', birth_date: '1990-04-12', mobile: `83000000${String(i).padStart(2, '0')}`,
+      email: `parallel${i}@example.in`, pincode: '411001', address: '12 FC Road', city: 'Pune', district: 'Pune', state_id: 14,
+      company_name: '', company_owner: '', company_email: '', company_mobile: '', company_address: '',
+      company_pan_number: '', company_aadhar_number: '', password: 'Secret@1', confirm_password: 'Secret@1',
+    });
+    const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => s.call('POST', 'signup/store', { body: body(i) })));
+    expect(replies.map((r) => r.status)).toEqual(Array(12).fill(200));
+    const joined = await s.db.selectFrom('members').select(['tracking_id', 'position', 'parent_id']).where('name', 'like', 'Parallel Joiner %').execute();
+    expect(joined).toHaveLength(12);
+    expect(new Set(joined.map((m) => m.tracking_id)).size).toBe(12);
+    const sponsor = await idOf('CV200010');
+    const places = (await s.db.selectFrom('members').select('position').where('parent_id', '=', sponsor).execute()).map((m) => m.position);
+    expect(new Set(places).size).toBe(places.length);
+  });
+
+  it('lets one of 6 members take one new e-mail address at the same moment', async () => {
+    const ids = ['CV200002', 'CV200003', 'CV200004', 'CV200005', 'CV200007', 'CV200008'];
+    const tokens = await Promise.all(ids.map((id) => s.login(id)));
+    const replies = await Promise.all(tokens.map((token) => s.call('POST', '/profile/update', { token, body: {
+      birth_date: '1985-05-20', email: 'Shared.Address@example.in', gst_number: '', middle_name: '', father_name: 'Raghavan Menon',
+      mother_name: '', nominee_name: '', nominee_relation: '', nominee_birth_date: '', profile_image: null,
+    } })));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 422 && r.body.errors.email)).toHaveLength(5);
+    const owners = await s.db.selectFrom('members').select('id').where('email', '=', 'Shared.Address@example.in').execute();
+    expect(owners).toHaveLength(1);
+  });
+
+  it('issues one OTP of 8 parallel requests for a new number', async () => {
+    const token = await s.login('CV200006');
+    const replies = await Promise.all(Array.from({ length: 8 }, () =>
+      s.call('POST', '/generate-mobile-otp', { token, body: { new_mobile_number: '9812345611' } })));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 422)).toHaveLength(7);
+    const codes = await s.db.selectFrom('mobile_otps').select('id').where('member_id', '=', await idOf('CV200006')).execute();
+    expect(codes).toHaveLength(1);
+  });
+
+  it('files one PAN upload of 6 parallel submissions', async () => {
+    const token = await s.login('CV210001');
+    const picture = { path: null, mimeType: 'image/png', name: 'pan.png', size: 1000, base64: `data:image/png;base64,${stripedPng(40, 30, [[10, 20, 30]]).toString('base64')}` };
+    const replies = await Promise.all(Array.from({ length: 6 }, () =>
+      s.call('POST', 'kyc/pancard/store', { token, body: { pan_number: 'ABCDE1234F', files: [picture] } })));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 422)).toHaveLength(5);
+    const pending = await s.db.selectFrom('kyc_documents').select('id').where('member_id', '=', await idOf('CV210001')).where('kind', '=', 'pan').where('status', '=', 1).execute();
+    expect(pending).toHaveLength(1);
+  });
+});
+
+describe('start-up', () => {
+  it('seeds an empty database once when two servers start on it together', async () => {
+    const { db, url, drop } = await freshDatabase();
+    const other = testEngine === 'postgres' ? openDatabase(url) : db;
+    try {
+      const seeded = await Promise.all([seedIfEmpty(db, s.config), seedIfEmpty(other, s.config)]);
+      expect(seeded.filter(Boolean)).toHaveLength(1);
+      const roots = await db.selectFrom('members').select('id').where('tracking_id', '=', 'CV100001').execute();
+      expect(roots).toHaveLength(1);
+      expect(await seedIfEmpty(db, s.config)).toBe(false);
+    } finally {
+      if (other !== db) await other.destroy();
+      await db.destroy();
+      await drop();
+    }
+  });
+});
+
+// Two backend processes share nothing but the database; one process cannot hold two SQLite
+// connections writing at once (the driver blocks), so this runs where several processes are meant to.
+describe.runIf(testEngine === 'postgres')('two servers on one database', () => {
+  let second: { app: FastifyInstance; db: DB };
+  beforeAll(async () => {
+    const db = openDatabase(s.databaseUrl, { poolSize: 20 });
+    const app = await buildServer({ db, config: s.config });
+    await app.ready();
+    second = { app, db };
+  });
+  afterAll(async () => {
+    await second.app.close();
+    await second.db.destroy();
+  });
+
+  const postTo = async (app: FastifyInstance, path: string, token: string, body: unknown, headers: Record<string, string> = {}) => {
+    const res = await app.inject({
+      method: 'POST', url: `/api-services/application/${path}`, payload: body as Record<string, unknown>,
+      headers: { 'x-app-auth': APP_KEY, authorization: `Bearer ${token}`, ...headers },
+    });
+    return { status: res.statusCode, body: res.json() };
+  };
+
+  it('applies exactly one of 20 transfers of 60 % of the balance sent to both at once', async () => {
+    // Signed in on the first server, used on both: sessions live in the database.
+    const token = await s.login('CV300001');
+    const id = await idOf('CV300001');
+    const start = await incomeWalletBalance(s.db, id);
+    const shopping = await shoppingWalletBalance(s.db, id);
+    const amount = Math.round(start * 0.6);
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) =>
+      postTo(i % 2 ? second.app : s.app, 'wallet/transfer/store', token, { transfer_amount: (amount / 100).toFixed(2) }, { 'idempotency-key': `two-servers-${i}` })));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 422)).toHaveLength(19);
+    expect(await incomeWalletBalance(second.db, id)).toBe(start - amount);
+    expect(await shoppingWalletBalance(second.db, id)).toBe(shopping + amount);
+  });
+
+  it('answers a retry sent to the other server from the first one\'s stored reply', async () => {
+    const token = await s.login('CV300001');
+    const id = await idOf('CV300001');
+    const start = await incomeWalletBalance(s.db, id);
+    const headers = { 'idempotency-key': 'across-servers' };
+    const [a, b] = await Promise.all([
+      postTo(s.app, 'wallet/transfer/store', token, { transfer_amount: '12.34' }, headers),
+      postTo(second.app, 'wallet/transfer/store', token, { transfer_amount: '12.34' }, headers),
+    ]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(b.body).toEqual(a.body);
+    expect(await incomeWalletBalance(s.db, id)).toBe(start - 1234);
+  });
+
+  it('keeps every balance equal to its ledger', async () => {
+    expect(await unbalancedAccounts(second.db)).toEqual([]);
+  });
+});

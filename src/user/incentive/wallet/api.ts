@@ -1,0 +1,14 @@
+import type { TransferCreateData, TransferStoreData, WalletData } from '@contract/incentive';
+import type { TransferStoreBody } from '@contract/requests/incentive';
+import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
+
+/** The movements of one income type, or of every income wallet when `incomeType` is absent. */
+export const walletTransactions = (incomeType?: string) =>
+  listSource<WalletData>()('/wallet', 'transactions', incomeType === undefined ? undefined : () => ({ income_type: incomeType }));
+
+export const getTransferBalance = () => apiRequest<TransferCreateData>('get', '/wallet/transfer/create');
+
+/** `key` makes a retried transfer count once on the server. */
+export const storeTransfer = (body: TransferStoreBody, key: string) =>
+  apiRequest<TransferStoreData>('post', '/wallet/transfer/store', { ...body }, { headers: { 'Idempotency-Key': key } });
