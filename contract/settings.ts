@@ -18,6 +18,8 @@ export interface CompanyBank {
   name: string;
   account_name: string;
   account_number: string;
+  /** the account number again, as the store's fund request reads it */
+  number?: string;
   ifsc: string;
   branch: string;
 }

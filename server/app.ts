@@ -8,6 +8,9 @@ import { accountRoutes } from './account/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { cartRoutes } from './cart/routes.ts';
 import type { ServerConfig } from './config.ts';
+import { consistencyRoutes } from './consistency/routes.ts';
+import { depositRoutes } from './deposits/routes.ts';
+import { loyaltyRoutes } from './loyalty/routes.ts';
 import type { DB } from './db/schema.ts';
 import { documentRoutes } from './documents/routes.ts';
 import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
@@ -29,6 +32,7 @@ import { supportRoutes } from './support/routes.ts';
 const areas: FastifyPluginAsync[] = [
   authRoutes, settingsRoutes, payoutRoutes, documentRoutes, cartRoutes,
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
+  consistencyRoutes, depositRoutes, loyaltyRoutes,
 ];
 
 /** The contract's version in the OpenAPI document. */

@@ -4,9 +4,13 @@ import type { IncentiveTables } from '../incentive/tables.ts';
 import type { KycTables } from '../kyc/tables.ts';
 import type { NetworkTables } from '../network/tables.ts';
 import type { SupportTables } from '../support/tables.ts';
+import type { ConsistencyTables } from '../consistency/tables.ts';
+import type { DepositTables } from '../deposits/tables.ts';
+import type { LoyaltyTables } from '../loyalty/tables.ts';
 import type { SecurityTables } from '../http/security-tables.ts';
 import type { CoreTables } from './core-tables.ts';
 
-export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables, SecurityTables {}
+export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables,
+  ConsistencyTables, DepositTables, LoyaltyTables, SecurityTables {}
 
 export type DB = Kysely<Database>;

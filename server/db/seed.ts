@@ -1,6 +1,9 @@
 import { seedAccount } from '../account/seed.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServerConfig } from '../config.ts';
+import { seedConsistency } from '../consistency/seed.ts';
+import { seedDeposits } from '../deposits/seed.ts';
+import { seedLoyalty } from '../loyalty/seed.ts';
 import { putFile } from '../http/storage.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
@@ -61,6 +64,9 @@ async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: bo
     await seedNetwork(c);
     await seedIncentive(c);
     await seedSupport(c);
+    await seedConsistency(c);
+    await seedDeposits(c);
+    await seedLoyalty(c);
     await syncIdentities(trx);
     return ctx;
   });

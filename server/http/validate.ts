@@ -54,8 +54,8 @@ export const gt = (n: number): Rule => (v, label) =>
 export const oneOf = (values: readonly unknown[]): Rule => (v, label) =>
   isEmpty(v) || values.includes(v) || values.includes(Number(v)) ? null : say.oneOf(label);
 
-/** Validates `body` against `rules`; throws a 422 with `errors` when any field fails. */
-export function validate(body: unknown, rules: Rules, labels: Record<string, string> = {}): Record<string, unknown> {
+/** The first failing rule's message of each field of `body`; empty when every field passes. */
+export function ruleErrors(body: unknown, rules: Rules, labels: Record<string, string> = {}): Record<string, string> {
   const record = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const errors: Record<string, string> = {};
   for (const [field, fieldRules] of Object.entries(rules)) {
@@ -68,6 +68,12 @@ export function validate(body: unknown, rules: Rules, labels: Record<string, str
       }
     }
   }
+  return errors;
+}
+
+/** Validates `body` against `rules`; throws a 422 with `errors` when any field fails. */
+export function validate(body: unknown, rules: Rules, labels: Record<string, string> = {}): Record<string, unknown> {
+  const errors = ruleErrors(body, rules, labels);
   if (Object.keys(errors).length) throw fieldErrors(errors);
-  return record;
+  return (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
 }

@@ -15,7 +15,8 @@ export async function appSettings(db: DB): Promise<Settings> {
     income_types: incomeTypes,
     social_media_links: Object.fromEntries(links.map((l) => [l.key, l.url])),
     payment_modes: modes,
-    banks,
+    // `number` is the account number under the name the store's fund request reads.
+    banks: banks.map((bank) => ({ ...bank, number: bank.account_number })),
     nominees: nominees.map((n) => n.name),
     states,
   };

@@ -8,7 +8,7 @@ import type { DB } from '../db/schema.ts';
  * has several of a kind, an item (the income type; a product for stock). The row sits beside the
  * kind's ledger, which stays the history; a move changes both in one transaction.
  */
-export type AccountKind = 'income' | 'shopping';
+export type AccountKind = 'income' | 'shopping' | 'store_fund' | 'loyalty' | 'loyalty_free' | 'consistency';
 
 export interface Account {
   kind: AccountKind;
@@ -90,6 +90,13 @@ export async function moveBalance(trx: DB, account: Account, delta: number): Pro
 export const LEDGER_SUMS: Record<AccountKind, string> = {
   income: 'SELECT member_id AS owner_id, income_type_id AS item_id, sum(net_paise) AS balance FROM income_ledger GROUP BY member_id, income_type_id',
   shopping: 'SELECT member_id AS owner_id, 0 AS item_id, sum(amount_paise) AS balance FROM shopping_wallet_ledger GROUP BY member_id',
+  store_fund: 'SELECT store_point_id AS owner_id, 0 AS item_id, sum(amount_paise) AS balance FROM store_fund_ledger GROUP BY store_point_id',
+  loyalty: 'SELECT member_id AS owner_id, 0 AS item_id, sum(points) AS balance FROM loyalty_ledger GROUP BY member_id',
+  // points owned less the points that pending redeem requests hold
+  loyalty_free: `SELECT owner_id, 0 AS item_id, sum(points) AS balance FROM (
+    SELECT member_id AS owner_id, points FROM loyalty_ledger
+    UNION ALL SELECT member_id, -points FROM loyalty_requests WHERE status = 1) held GROUP BY owner_id`,
+  consistency: 'SELECT member_id AS owner_id, 0 AS item_id, sum(amount_paise) AS balance FROM consistency_wallet_ledger GROUP BY member_id',
 };
 
 /** Accounts whose balance row differs from the sum of their ledger (a missing row counts as 0). */

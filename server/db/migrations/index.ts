@@ -8,6 +8,8 @@ import * as kyc from './006_kyc.ts';
 import * as networkAudit from './008_network_audit.ts';
 import * as security from './009_security.ts';
 import * as balances from './010_balances.ts';
+import * as consistency from './012_consistency.ts';
+import * as depositsLoyalty from './013_deposits_loyalty.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +22,6 @@ export const migrations: Record<string, Migration> = {
   '008_network_audit': networkAudit,
   '009_security': security,
   '010_balances': balances,
+  '012_consistency': consistency,
+  '013_deposits_loyalty': depositsLoyalty,
 };

@@ -49,3 +49,6 @@ export const when = (condition: (values: Record<string, unknown>) => boolean, ..
     }
     return true;
   };
+
+/** At most a bound that is read when the rule runs (a balance that arrives or changes later). */
+export const atMostOf = (bound: () => number): FieldRule => (v, label, values) => atMost(bound())(v, label, values);

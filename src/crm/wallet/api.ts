@@ -1,0 +1,9 @@
+import type { DepositRequestBody } from '@contract/requests/deposits';
+import type { DepositRequestListData, MoneyWalletData } from '@contract/deposits';
+import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
+
+export const fundMovements = listSource<MoneyWalletData>()('/crm/wallet', 'transactions');
+export const fundRequests = listSource<DepositRequestListData>()('/crm/wallet/request', 'wallet_requests');
+
+export const storeFundRequest = (body: DepositRequestBody) => apiRequest<never>('post', '/crm/wallet/request/store', body);

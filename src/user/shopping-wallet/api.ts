@@ -1,0 +1,11 @@
+import type { DepositFormData, DepositRequestListData, MoneyWalletData } from '@contract/deposits';
+import type { DepositRequestBody } from '@contract/requests/deposits';
+import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
+
+export const shoppingMovements = listSource<MoneyWalletData>()('/shopping-wallet', 'transactions');
+export const shoppingRequests = listSource<DepositRequestListData>()('/shopping-wallet/request', 'wallet_requests');
+
+export const getShoppingRequestForm = () => apiRequest<DepositFormData>('get', '/shopping-wallet/request/create');
+
+export const storeShoppingRequest = (body: DepositRequestBody) => apiRequest<never>('post', '/shopping-wallet/request/store', body);
