@@ -1,8 +1,8 @@
+/** One line of the member's cart as "cart-update" and the badge see it: the product price and its units. */
 export interface CartLine {
   id: number;
   product_price_id: number;
   qty: number;
-  [field: string]: unknown;
 }
 
 export interface CartCountData {

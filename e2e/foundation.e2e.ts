@@ -8,14 +8,25 @@ const menuEnabled = (page: Page) => page.evaluate(async () => {
 });
 
 test('first launch goes from "/" to sign-in to the welcome slides, with the side menu off', async ({ page }) => {
+  // The sign-in form is never drawn on the way (the visitor could not use it), and the settings are read once.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('input[name="tracking_id"]')) (window as { formSeen?: boolean }).formSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const initCalls: string[] = [];
+  page.on('request', (r) => { if (r.url().endsWith('/init')) initCalls.push(r.url()); });
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.locator('img[src$="slide1.png"]')).toBeVisible();
+  expect(await page.evaluate(() => (window as { formSeen?: boolean }).formSeen ?? false)).toBe(false);
+  await expect.poll(() => initCalls.length).toBe(1);
   await page.waitForTimeout(150);
   expect(await menuEnabled(page)).toBe(false);
   await page.locator('ion-button', { hasText: 'Login' }).click();
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByRole('heading', { name: 'Login to your Account!' })).toBeVisible();
+  expect(initCalls).toHaveLength(1);
   // Seen once: the sign-in page now stays.
   await page.reload();
   await expect(page).toHaveURL(/\/auth\/login$/);

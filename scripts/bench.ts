@@ -1,139 +1,195 @@
-// npm run bench: production build, first-load bytes and requests, throttled paint timing, budget.
-// Prints a report; exits 0 whatever the budget says, non-zero only when the bench cannot run.
+// npm run bench: the production build served by the reference backend, loaded cold in Chromium on a
+// phone profile, measured by what crosses the wire. Three targets side by side in one run: a one-line
+// static page (the floor), a first-time visitor of /auth/login (fresh profile, nothing pre-set; ends on
+// the welcome slides) and a signed-in cold start of /app/home (until the member's name and figures show).
+// Exits non-zero when a budget is missed; a benchmark, not a test (npm test does not run it).
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { launch, measureLoad, SHOWN_MEANING, THROTTLE, type LoadResult, type Screen } from './bench/browser.ts';
-import { buildApp, moduleGroup } from './bench/build.ts';
-import { checkLazyScreens, checkUtilityCss, chunkOf, fetchedFiles, kB, median, sum, type Fetched } from './bench/report.ts';
+import { measureLoad, SHOWN_MEANING, THROTTLE, type Load, type Target } from './bench/browser.ts';
+import { buildApp } from './bench/build.ts';
+import { findLighthouse, runLighthouse, type LighthouseResult } from './bench/lighthouse.ts';
+import { checkUtilityCss, kindOf, KiB, median, medianRun, ms, routeChunks, summarise, type Summary } from './bench/report.ts';
 import { signInRecord, startServer } from './bench/server.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const BUDGET = { gzipBytes: 150_000, requests: 6 };
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 1);
+const KIB = 1024;
+
+const BUDGET = {
+  firstVisit: { codeBytes: 150 * KIB, codeRequests: 8, lcpRatio: 4.5, lighthouse: 95 },
+  home: { codeBytes: 250 * KIB, shownRatio: 6.5, tbtMs: 200, lighthouse: 90 },
+  routeChunkGzip: 40 * KIB,
+};
+
+/** Chunks that may pass the 40 KiB gzip budget, with the reason (screens by path, other chunks by name). */
+const ROUTE_CHUNK_REASONS: Record<string, string> = {
+  'chunk "home"': 'the signed-in start in one file: tab bar, page frame and dashboard with their Ionic controls, grouped on purpose (build/group-startup-chunks.ts)',
+};
+
+const TITLES: Record<Target, string> = {
+  static: 'static one-line page (the floor)',
+  firstVisit: 'first visit of /auth/login (fresh profile, nothing pre-set)',
+  home: 'signed-in cold start of /app/home (member record stored, empty cache)',
+  shopping: 'signed-in cold start of /app/shopping (member record stored, empty cache)',
+};
 
 const line = (s = '') => console.log(s);
-const verdict = (ok: boolean, text: string) => line(`${ok ? 'PASS' : 'FAIL'}  ${text}`);
-const ms = (n: number) => `${Math.round(n)} ms`;
+let failed = 0;
+function verdict(ok: boolean | null, text: string): void {
+  if (ok === false) failed += 1;
+  line(`${ok === null ? 'SKIP' : ok ? 'PASS' : 'FAIL'}  ${text}`);
+}
 
-function printLoad(title: string, screen: Screen, load: LoadResult, outDir: string): Fetched[] {
-  const before = fetchedFiles(load, outDir, load.shownAt);
-  const all = fetchedFiles(load, outDir, Number.POSITIVE_INFINITY);
-  const assets = before.filter((f) => f.kind !== 'other');
-  line(`\n== ${title}`);
-  line(`   shows = ${SHOWN_MEANING[screen]}; at ${ms(load.shownAt)} (throttled run)`);
-  line(`   before it shows: ${before.length + 1} requests (document + ${before.length}), of which ${assets.length} JS/CSS:`);
-  for (const f of assets) {
-    line(`     ${f.kind.padEnd(3)} ${f.path.padEnd(44)} ${kB(f.raw).padStart(9)} raw ${kB(f.gzip).padStart(8)} gzip  ` +
-      `start ${ms(f.entry.startTime).padStart(8)} (${f.entry.initiatorType})`);
+const medianOf = (summaries: Summary[], pick: (s: Summary) => number | null) => median(summaries.map((s) => pick(s) ?? Number.NaN));
+
+function printTarget(target: Target, loads: Load[]): Summary[] {
+  const summaries = loads.map(summarise);
+  const shown = medianRun(loads);
+  const s = summarise(shown);
+  line(`\n== ${TITLES[target]}`);
+  line(`   shows = ${SHOWN_MEANING[target]}`);
+  line(`   medians of ${loads.length}: shown ${ms(medianOf(summaries, (x) => x.shownAt))}, FCP ${ms(medianOf(summaries, (x) => x.fcp))}, ` +
+    `LCP ${ms(medianOf(summaries, (x) => x.lcp))}, TBT ${ms(medianOf(summaries, (x) => x.tbt))}, ` +
+    `JS+CSS on the wire before it shows ${KiB(medianOf(summaries, (x) => x.codeBefore))} in ${medianOf(summaries, (x) => x.codeRequestsBefore)} requests`);
+  line(`   median run (ended on ${shown.finalPath}; LCP element ${shown.lcpElement || 'none'}):`);
+  const kinds = ['doc', 'js', 'css', 'img', 'api', 'font', 'other'] as const;
+  line(`     wire bytes before it shows: ${kinds.filter((k) => s.wireBefore[k]).map((k) => `${k} ${KiB(s.wireBefore[k])}`).join(', ')}; ` +
+    `${s.requestsBefore} requests`);
+  line(`     wire bytes until the network is quiet: ${kinds.filter((k) => s.wireAll[k]).map((k) => `${k} ${KiB(s.wireAll[k])}`).join(', ')}; ` +
+    `${s.requestsAll} requests`);
+  if (s.apiCalls.length) line(`     API calls: ${s.apiCalls.join(', ')}`);
+  if (shown.longTasks.length) line(`     long tasks (start+duration): ${shown.longTasks.map((t) => `${Math.round(t.startTime)}+${Math.round(t.duration)}`).join(', ')}`);
+  line(`     ${'start'.padStart(8)} ${'end'.padStart(8)}  kind ${'wire'.padStart(10)} ${'decoded'.padStart(10)}  enc   path`);
+  for (const r of [shown.document, ...shown.resources]) {
+    const after = r.startTime > shown.shownAt ? '  (after it shows)' : '';
+    line(`     ${ms(r.startTime).padStart(8)} ${ms(r.responseEnd).padStart(8)}  ${(r === shown.document ? 'doc' : kindOf(r)).padEnd(4)} ` +
+      `${KiB(r.transferSize).padStart(10)} ${KiB(r.decodedBodySize).padStart(10)}  ${(r.encoding || '-').padEnd(5)} ${r.path}` +
+      `${r.cacheControl ? `  [${r.cacheControl}]` : ''}${after}`);
   }
-  for (const f of before.filter((x) => x.kind === 'other')) line(`     --  ${f.path} (${f.entry.initiatorType})`);
-  line(`   JS  ${kB(sum(before, 'raw', 'js'))} raw, ${kB(sum(before, 'gzip', 'js'))} gzip`);
-  line(`   CSS ${kB(sum(before, 'raw', 'css'))} raw, ${kB(sum(before, 'gzip', 'css'))} gzip`);
-  line(`   JS+CSS ${kB(sum(before, 'raw'))} raw, ${kB(sum(before, 'gzip'))} gzip`);
-  const later = all.filter((f) => f.entry.startTime > load.shownAt);
-  const laterAssets = later.filter((f) => f.kind !== 'other');
-  line(`   after it shows, until the network is quiet: ${later.length} more requests, ${laterAssets.length} JS/CSS ` +
-    `(${kB(sum(laterAssets, 'gzip'))} gzip)${laterAssets.length ? ': ' + laterAssets.map((f) => f.path.replace('/assets/', '')).join(', ') : ''}`);
-  return before;
+  return summaries;
+}
+
+async function lighthouseScores(cli: string | null, urls: Record<Target, string>, user: unknown): Promise<Record<Target, LighthouseResult[]> | null> {
+  if (!cli) return null;
+  const out: Record<Target, LighthouseResult[]> = { static: [], firstVisit: [], home: [], shopping: [] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const target of ['static', 'firstVisit', 'home'] as const) {
+      out[target].push(await runLighthouse(cli, urls[target], urls.static, target === 'home' ? user : null));
+    }
+  }
+  return out;
 }
 
 async function main(): Promise<void> {
   line('Building for production (temporary folder)...');
   const built = await buildApp(root);
-  const { entry, chunks, outDir } = built;
+  const { chunks, outDir } = built;
   try {
-    const js = chunks.length;
-    const entryGzip = gzipSync(entry.code, { level: 9 }).length;
-    line(`build: ${js} JS chunks, ${built.assets.filter((a) => a.fileName.endsWith('.css')).length} CSS files; ` +
-      `entry ${entry.fileName} ${kB(Buffer.byteLength(entry.code))} raw, ${kB(entryGzip)} gzip; static imports: ${entry.imports.join(', ') || 'none'}`);
-    const groups = new Map<string, number>();
-    for (const [id, n] of Object.entries(entry.renderedLength)) groups.set(moduleGroup(id, root), (groups.get(moduleGroup(id, root)) ?? 0) + n);
-    const total = [...groups.values()].reduce((a, b) => a + b, 0);
-    line('largest parts of the entry (share of its unminified code):');
-    line('  ' + [...groups].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([g, n]) => `${g} ${((100 * n) / total).toFixed(1)}%`).join(', '));
-
     const server = await startServer(root, outDir);
-    let browser: Awaited<ReturnType<typeof launch>> | undefined;
     try {
       const user = await signInRecord(server.baseURL);
-      browser = await launch();
-      line(`\nChromium, Pixel 7, CPU ${THROTTLE.cpuRate}x slower, network ${THROTTLE.latencyMs} ms round trip and ` +
-        `${((THROTTLE.bytesPerSecond * 8) / 1e6).toFixed(2)} Mbit/s (${Math.round(THROTTLE.bytesPerSecond)} bytes/s) each way; ` +
-        `fresh context (empty cache) per run; ${RUNS} runs each.`);
-
-      const logins: LoadResult[] = [];
-      const statics: LoadResult[] = [];
-      const homes: LoadResult[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        logins.push(await measureLoad(browser, `${server.baseURL}/auth/login`, 'login', null));
-        statics.push(await measureLoad(browser, `${server.baseURL}${built.staticPage}`, 'static', null));
-        homes.push(await measureLoad(browser, `${server.baseURL}/app/home`, 'home', user));
-        process.stdout.write(`  run ${i + 1}/${RUNS}: sign-in ${ms(logins[i].shownAt)}, static ${ms(statics[i].shownAt)}, dashboard ${ms(homes[i].shownAt)}\n`);
-      }
-      const byMedian = (runs: LoadResult[]) => {
-        const m = median(runs.map((r) => r.shownAt));
-        return runs.reduce((best, r) => (Math.abs(r.shownAt - m) < Math.abs(best.shownAt - m) ? r : best));
+      const urls: Record<Target, string> = {
+        static: `${server.baseURL}${built.staticPage}`,
+        firstVisit: `${server.baseURL}/auth/login`,
+        home: `${server.baseURL}/app/home`,
+        shopping: `${server.baseURL}/app/shopping`,
       };
-      const login = byMedian(logins);
-      const home = byMedian(homes);
-      const loginFetched = printLoad('/auth/login (not signed in, welcome seen)', 'login', login, outDir);
-      printLoad('/app/home (signed in: member record in localStorage)', 'home', home, outDir);
-
-      const loginMs = median(logins.map((r) => r.shownAt));
-      const staticMs = median(statics.map((r) => r.shownAt));
-      const fcp = (runs: LoadResult[]) => median(runs.map((r) => r.firstContentfulPaint ?? Number.NaN));
-      line('\n== Paint timing (median, ms from navigation start)');
-      line(`   sign-in form painted  ${ms(loginMs)}   (first contentful paint ${ms(fcp(logins))})`);
-      line(`   static one-line page  ${ms(staticMs)}   (first contentful paint ${ms(fcp(statics))})`);
-      line(`   ratio sign-in / static: ${(loginMs / staticMs).toFixed(2)}`);
-      line(`   dashboard frame shown ${ms(median(homes.map((r) => r.shownAt)))} (signed in)`);
-
-      // Budget
-      line('\n== Budget (first load of /auth/login; kB = 1000 bytes, gzip -9)');
-      const loginAssets = loginFetched.filter((f) => f.kind !== 'other');
-      const gz = sum(loginFetched, 'gzip');
-      verdict(gz <= BUDGET.gzipBytes, `JS+CSS before the sign-in form shows: ${kB(gz)} gzip (budget ${kB(BUDGET.gzipBytes)})`);
-      verdict(loginAssets.length <= BUDGET.requests, `JS/CSS requests before it shows: ${loginAssets.length} (budget ${BUDGET.requests})`);
-
-      const loginChunk = chunkOf(chunks, path.join(root, 'src/auth/Login.vue'));
-      const entryReq = login.resources.find((r) => r.url.endsWith(`/${entry.fileName}`));
-      if (!loginChunk || !entryReq) {
-        verdict(false, `sign-in code: ${loginChunk ? 'the entry request was not seen' : 'no chunk holds src/auth/Login.vue'}`);
-      } else if (loginChunk === entry) {
-        verdict(true, `sign-in code is part of the entry ${entry.fileName} (one request, started ${ms(entryReq.startTime)}, ${entryReq.initiatorType})`);
-      } else {
-        const req = login.resources.find((r) => r.url.endsWith(`/${loginChunk.fileName}`));
-        const parallel = !!req && req.startTime < entryReq.responseEnd;
-        verdict(parallel, `sign-in chunk ${loginChunk.fileName} ${req ? `started ${ms(req.startTime)} (${req.initiatorType}), entry ` +
-          `${ms(entryReq.startTime)}-${ms(entryReq.responseEnd)}: ${parallel ? 'in parallel' : 'only after the entry arrived'}` : 'was not requested'}`);
+      line(`Chromium, Pixel 7, CPU ${THROTTLE.cpuRate}x slower, network ${THROTTLE.latencyMs} ms round trip and ` +
+        `${((THROTTLE.bytesPerSecond * 8) / 1e6).toFixed(2)} Mbit/s each way (CDP); a fresh browser profile per load; ${RUNS} runs each.`);
+      const loads: Record<Target, Load[]> = { static: [], firstVisit: [], home: [], shopping: [] };
+      for (let i = 0; i < RUNS; i++) {
+        loads.static.push(await measureLoad(urls.static, 'static', null));
+        loads.firstVisit.push(await measureLoad(urls.firstVisit, 'firstVisit', null));
+        loads.home.push(await measureLoad(urls.home, 'home', user));
+        loads.shopping.push(await measureLoad(urls.shopping, 'shopping', user));
+        line(`  run ${i + 1}/${RUNS}: static LCP ${ms(loads.static[i].lcp)}, first visit LCP ${ms(loads.firstVisit[i].lcp)} ` +
+          `(slides at ${ms(loads.firstVisit[i].shownAt)}), dashboard figures at ${ms(loads.home[i].shownAt)}`);
       }
-      const lazy = checkLazyScreens(root, chunks, entry);
-      verdict(lazy.ok, `other screens load lazily per route: ${lazy.ok ? 'entry holds no screen besides Login/AppTabs/AppLayout/App, every routed screen is in a chunk of its own'
-        : [lazy.inEntry.length ? `in the entry: ${lazy.inEntry.join(', ')}` : '', lazy.notSplit.length ? `not split out: ${lazy.notSplit.join(', ')}` : ''].filter(Boolean).join('; ')}`);
+      const statics = printTarget('static', loads.static);
+      const visits = printTarget('firstVisit', loads.firstVisit);
+      const homes = printTarget('home', loads.home);
+      const shops = printTarget('shopping', loads.shopping);
+      line(`   the shop home beside the dashboard: JS+CSS ${KiB(medianOf(shops, (x) => x.codeBefore))} in ${medianOf(shops, (x) => x.codeRequestsBefore)} requests ` +
+        `(dashboard ${KiB(medianOf(homes, (x) => x.codeBefore))} in ${medianOf(homes, (x) => x.codeRequestsBefore)}), shown at ${ms(medianOf(shops, (x) => x.shownAt))}`);
+      const floor = medianOf(statics, (s) => s.lcp);
+
+      const cli = findLighthouse(root);
+      if (cli) line(`\nLighthouse (${cli}), performance, default mobile profile, ${LIGHTHOUSE_RUNS} run(s) each...`);
+      const lighthouse = await lighthouseScores(cli, urls, user);
+      const score = (target: Target) => {
+        const got = lighthouse?.[target].map((r) => r.score ?? Number.NaN) ?? [];
+        return got.length ? median(got) : Number.NaN;
+      };
+      if (lighthouse) {
+        for (const target of ['static', 'firstVisit', 'home'] as const) {
+          const runs = lighthouse[target];
+          line(`   ${TITLES[target]}: score ${runs.map((r) => r.score ?? 'n/a').join(', ')}; LCP ${runs.map((r) => ms(r.lcp)).join(', ')}; ` +
+            `TBT ${runs.map((r) => ms(r.tbt)).join(', ')}${runs.some((r) => r.error) ? `; ${runs.map((r) => r.error).filter(Boolean).join('; ')}` : ''}`);
+        }
+      }
+
+      line('\n== Ratios to the static page (its median LCP, same run)');
+      const visitLcp = medianOf(visits, (s) => s.lcp);
+      const homeShown = medianOf(homes, (s) => s.shownAt);
+      line(`   static LCP ${ms(floor)}; first visit LCP ${ms(visitLcp)} = ${(visitLcp / floor).toFixed(2)}x; ` +
+        `dashboard LCP ${ms(medianOf(homes, (s) => s.lcp))} = ${(medianOf(homes, (s) => s.lcp) / floor).toFixed(2)}x, ` +
+        `figures shown ${ms(homeShown)} = ${(homeShown / floor).toFixed(2)}x`);
+
+      line('\n== Budgets (KiB = 1024 bytes on the wire, headers included; medians)');
+      const fv = BUDGET.firstVisit;
+      const visitCode = medianOf(visits, (s) => s.codeBefore);
+      const visitReq = medianOf(visits, (s) => s.codeRequestsBefore);
+      verdict(visitCode <= fv.codeBytes, `first visit: JS+CSS before the slides show ${KiB(visitCode)} (budget ${KiB(fv.codeBytes)})`);
+      verdict(visitReq <= fv.codeRequests, `first visit: JS+CSS requests before the slides show ${visitReq} (budget ${fv.codeRequests})`);
+      verdict(visitLcp / floor <= fv.lcpRatio, `first visit: LCP ${(visitLcp / floor).toFixed(2)}x the static page (budget ${fv.lcpRatio}x)`);
+      const initCalls = loads.firstVisit.map((l) => l.resources.filter((r) => r.path.endsWith('/init')).length);
+      verdict(initCalls.every((n) => n === 1), `first visit: one /init call per start (seen ${initCalls.join(', ')})`);
+      const hv = BUDGET.home;
+      const homeCode = medianOf(homes, (s) => s.codeBefore);
+      const homeTbt = medianOf(homes, (s) => s.tbt);
+      verdict(homeCode <= hv.codeBytes, `signed in: JS+CSS before the figures show ${KiB(homeCode)} (budget ${KiB(hv.codeBytes)})`);
+      verdict(homeShown / floor <= hv.shownRatio, `signed in: figures shown at ${(homeShown / floor).toFixed(2)}x the static page (budget ${hv.shownRatio}x)`);
+      verdict(homeTbt <= hv.tbtMs, `signed in: total blocking time ${ms(homeTbt)} (budget ${hv.tbtMs} ms)`);
+      if (lighthouse) {
+        verdict(score('firstVisit') >= fv.lighthouse, `first visit: Lighthouse ${score('firstVisit')} (budget ${fv.lighthouse})`);
+        verdict(score('home') >= hv.lighthouse, `signed in: Lighthouse ${score('home')} (budget ${hv.lighthouse})`);
+      } else {
+        verdict(null, `Lighthouse not measured: no lighthouse package found (set LIGHTHOUSE_CLI to its cli/index.js); budgets ${fv.lighthouse} and ${hv.lighthouse}`);
+      }
+      const routes = routeChunks(root, chunks);
+      const over = routes.filter((r) => r.gzip > BUDGET.routeChunkGzip);
+      const unexplained = over.filter((r) => !ROUTE_CHUNK_REASONS[r.screen]);
+      verdict(unexplained.length === 0, `route and shared chunks at most ${KiB(BUDGET.routeChunkGzip)} gzip: largest ` +
+        routes.sort((a, b) => b.gzip - a.gzip).slice(0, 3).map((r) => `${r.screen} ${KiB(r.gzip)}`).join(', ') +
+        (over.length ? `; over: ${over.map((r) => `${r.screen}${ROUTE_CHUNK_REASONS[r.screen] ? ` (${ROUTE_CHUNK_REASONS[r.screen]})` : ' (no reason given)'}`).join(', ')}` : ''));
       const css = checkUtilityCss(root);
       verdict(css.ok, `Ionic utility CSS left out of the first load (${css.leftOut.join(', ') || 'none'}): ` +
         (css.ok ? 'no source file uses its classes' : `still used by ${css.uses.join(', ')}`));
     } finally {
-      await browser?.close();
       await server.stop();
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
 
-  for (const name of ['bench-network.ts', 'bench-transfers.ts']) {
+  // Every backend benchmark beside this script (network, transfers, shop, orders, store).
+  const backend = readdirSync(path.join(root, 'scripts')).filter((f) => /^bench-.+\.ts$/.test(f)).sort();
+  for (const name of process.env.BENCH_SKIP_NETWORK === '1' ? [] : backend) {
     const script = path.join(root, 'scripts', name);
-    if (!existsSync(script)) continue;
     line(`\n== scripts/${name}`);
     const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: root, stdio: 'inherit' });
     if (run.status !== 0) line(`(${name} exited with ${run.status ?? run.signal})`);
+  }
+  if (failed) {
+    line(`\n${failed} budget(s) missed.`);
+    process.exit(1);
   }
 }
 
 main().catch((error: unknown) => {
   console.error('bench could not run:', error instanceof Error ? error.message : error);
-  process.exit(1);
+  process.exit(2);
 });

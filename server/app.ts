@@ -1,14 +1,13 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { parse } from 'qs-esm';
 import { accountRoutes } from './account/routes.ts';
 import { authRoutes } from './auth/routes.ts';
-import { cartRoutes } from './cart/routes.ts';
 import type { ServerConfig } from './config.ts';
 import { consistencyRoutes } from './consistency/routes.ts';
+import { crmRoutes } from './crm/routes.ts';
 import { depositRoutes } from './deposits/routes.ts';
 import { loyaltyRoutes } from './loyalty/routes.ts';
 import type { DB } from './db/schema.ts';
@@ -20,19 +19,23 @@ import { installFileAccess } from './http/file-access.ts';
 import { installOpenApi, openApiRoutes } from './http/openapi.ts';
 import { installSchemaHooks, SCHEMA_OPTIONS } from './http/schemas.ts';
 import { DEFAULT_BODY_LIMIT, installSecurity } from './http/security.ts';
+import { installStaticApp } from './http/static-app.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
 import { kycRoutes } from './kyc/routes.ts';
 import { networkRoutes } from './network/routes.ts';
+import { orderRoutes, sandboxGatewayRoutes } from './orders/routes.ts';
 import { payoutRoutes } from './payout/routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
+import { productPageRoutes } from './shopping/product-page.ts';
+import { shoppingRoutes } from './shopping/routes.ts';
 import { supportRoutes } from './support/routes.ts';
 
 /** Every area's routes, mounted under the API prefix. */
 const areas: FastifyPluginAsync[] = [
-  authRoutes, settingsRoutes, payoutRoutes, documentRoutes, cartRoutes,
+  authRoutes, settingsRoutes, payoutRoutes, documentRoutes, shoppingRoutes,
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
-  consistencyRoutes, depositRoutes, loyaltyRoutes,
+  consistencyRoutes, depositRoutes, loyaltyRoutes, orderRoutes, crmRoutes,
 ];
 
 /** The contract's version in the OpenAPI document. */
@@ -74,17 +77,19 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   await installCors(app);
   installAuthHooks(app);
   await installSecurity(app);
+  await installStaticApp(app);
   await installOpenApi(app, API_VERSION);
   // Limits are declared per route (`config.rateLimit`, or a shared `app.rateLimit` hook); none is global.
   await app.register(rateLimit, { global: false });
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
+  await app.register(productPageRoutes);
   await app.register(openApiRoutes, { prefix: API_PREFIX });
+  await app.register(sandboxGatewayRoutes);
 
   installFileAccess(app);
 
   const hasApp = existsSync(path.join(config.staticDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false, index: false });
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const isAppRoute = request.method === 'GET' && !url.startsWith('/api-services/') && !url.startsWith('/files/') && !path.extname(url);

@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, devices, type BrowserContext } from '@playwright/test';
 
-/** Phone-class conditions: 4x slower CPU, 562.5 ms round trip, 1.47 Mbit/s each way. */
+/** The phone profile: slow 4G (562.5 ms round trip, 1.47 Mbit/s each way) and a 4x slower CPU. */
 export const THROTTLE = {
   cpuRate: 4,
   latencyMs: 562.5,
@@ -10,29 +11,49 @@ export const THROTTLE = {
   bytesPerSecond: 1.47e6 / 8,
 };
 
-export type Screen = 'login' | 'home' | 'static';
+export type Target = 'static' | 'firstVisit' | 'home' | 'shopping';
 
-/** What "the screen shows" means for each page, in words for the report. */
-export const SHOWN_MEANING: Record<Screen, string> = {
-  login: 'the heading "Login to your Account!", the Distributor ID field and the Login button are laid out, hydrated and visible (no opacity 0 / hidden ancestor)',
-  home: 'the tab bar and the title of the page header inside the tabs are hydrated and visible (the dashboard frame)',
+/** What "the screen shows" means for each target, in words for the report. */
+export const SHOWN_MEANING: Record<Target, string> = {
   static: 'the one line of the static page is laid out and visible',
+  firstVisit: 'the address is /welcome, the first slide picture has loaded and shows, and the footer\'s Login button is hydrated',
+  home: 'the member\'s name on the profile card and the Business Insights figures are laid out and visible',
+  shopping: 'the tab bar, the shop home\'s title and its search field are hydrated and visible',
 };
 
-export interface ResourceEntry {
+export interface Resource {
   url: string;
+  path: string;
   initiatorType: string;
   startTime: number;
   responseEnd: number;
+  /** headers + body as received (Resource Timing transferSize) */
+  transferSize: number;
+  encodedBodySize: number;
   decodedBodySize: number;
+  /** Content-Encoding of the response, "" when none */
+  encoding: string;
+  cacheControl: string;
 }
 
-export interface LoadResult {
+export interface LongTask {
+  startTime: number;
+  duration: number;
+}
+
+export interface Load {
   /** ms from navigation start to the first animation frame in which the screen shows */
   shownAt: number;
-  firstContentfulPaint: number | null;
-  documentEnd: number;
-  resources: ResourceEntry[];
+  fcp: number | null;
+  lcp: number | null;
+  lcpElement: string;
+  /** the document itself */
+  document: Resource;
+  resources: Resource[];
+  longTasks: LongTask[];
+  /** ms after navigation start when the measurement stopped (network quiet) */
+  endAt: number;
+  finalPath: string;
 }
 
 export function findChromium(): string {
@@ -42,70 +63,101 @@ export function findChromium(): string {
   return found;
 }
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-}
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--no-default-browser-check'];
 
 /**
- * Runs in the page before any of its scripts: checks on every animation frame whether the screen
- * shows and notes the time of the first frame in which it does (that frame is then painted).
+ * Runs in the page before any of its scripts: records paints, the largest contentful paint and long
+ * tasks, and notes the first animation frame in which the target screen shows.
  * Kept as plain source: the TypeScript loader wraps functions in helpers the page does not have.
  */
 const WATCH_SOURCE = String.raw`
 performance.setResourceTimingBufferSize(2000);
+window.__bench = { lcp: null, lcpElement: '', longTasks: [] };
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) {
+    window.__bench.lcp = e.startTime;
+    const el = e.element;
+    window.__bench.lcpElement = el ? (el.tagName.toLowerCase() + (el.getAttribute('src') ? ' ' + el.getAttribute('src') : el.id ? '#' + el.id : el.className ? '.' + String(el.className).split(' ')[0] : '')) : (e.url || '');
+  }
+}).observe({ type: 'largest-contentful-paint', buffered: true });
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__bench.longTasks.push({ startTime: e.startTime, duration: e.duration });
+}).observe({ type: 'longtask', buffered: true });
 const visible = (el) => {
   if (!el) return false;
   const box = el.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
+    && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
 };
 const hydrated = (el) => !!el && el.classList.contains('hydrated') && visible(el);
 const checks = {
-  login: () => visible([...document.querySelectorAll('h1')].find((h) => (h.textContent || '').includes('Login to your Account')))
-    && hydrated(document.querySelector('input[name="tracking_id"]')?.closest('ion-input'))
-    && hydrated([...document.querySelectorAll('form ion-button')].find((b) => (b.textContent || '').trim() === 'Login')),
-  home: () => hydrated(document.querySelector('ion-tabs ion-tab-bar'))
-    && hydrated(document.querySelector('ion-tabs .ion-page:not(.ion-page-hidden) ion-header ion-title')),
   static: () => visible(document.getElementById('bench-static')),
+  firstVisit: () => {
+    if (location.pathname !== '/welcome') return false;
+    const img = [...document.querySelectorAll('img')].find((i) => (i.getAttribute('src') || '').endsWith('slide1.png'));
+    const login = [...document.querySelectorAll('ion-footer ion-button')].find((b) => (b.textContent || '').trim() === 'Login');
+    return !!img && img.complete && img.naturalWidth > 0 && visible(img) && hydrated(login);
+  },
+  home: () => {
+    const name = document.querySelector('.ion-page:not(.ion-page-hidden) .member-name');
+    const figures = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .insights .figure strong')];
+    return visible(name) && (name.textContent || '').trim().length > 0 && figures.length === 3 && figures.every(visible);
+  },
+  shopping: () => hydrated(document.querySelector('ion-tabs ion-tab-bar'))
+    && hydrated(document.querySelector('ion-tabs .ion-page:not(.ion-page-hidden) ion-header ion-title'))
+    && visible(document.querySelector('ion-tabs .ion-page:not(.ion-page-hidden) .search-field')),
 };
 const tick = () => {
-  if (checks[SCREEN]()) window.__benchShown = performance.now();
+  if (checks[TARGET]()) window.__bench.shownAt = performance.now();
   else requestAnimationFrame(tick);
 };
 requestAnimationFrame(tick);
-`;
-
-const seedSource = (user: unknown) => `
-localStorage.setItem('CapacitorStorage.hasSeenWelcome', JSON.stringify({ value: true, expiresAt: null }));
-${user === null ? '' : `localStorage.setItem('CapacitorStorage.user', JSON.stringify({ value: ${JSON.stringify(user)}, expiresAt: null }));`}
 `;
 
 /** Reads the page's own timing records (plain source, for the reason above). */
 const COLLECT_SOURCE = String.raw`(() => {
   const nav = performance.getEntriesByType('navigation')[0];
   const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  const entry = (e) => ({
+    url: e.name, path: new URL(e.name).pathname, initiatorType: e.initiatorType, startTime: e.startTime, responseEnd: e.responseEnd,
+    transferSize: e.transferSize, encodedBodySize: e.encodedBodySize, decodedBodySize: e.decodedBodySize, encoding: '', cacheControl: '',
+  });
   return {
-    shownAt: window.__benchShown,
-    firstContentfulPaint: fcp ? fcp.startTime : null,
-    documentEnd: nav ? nav.responseEnd : 0,
-    resources: performance.getEntriesByType('resource').map((e) => ({
-      url: e.name, initiatorType: e.initiatorType, startTime: e.startTime, responseEnd: e.responseEnd, decodedBodySize: e.decodedBodySize,
-    })),
+    shownAt: window.__bench.shownAt,
+    fcp: fcp ? fcp.startTime : null,
+    lcp: window.__bench.lcp,
+    lcpElement: window.__bench.lcpElement,
+    document: entry(nav),
+    resources: performance.getEntriesByType('resource').map(entry),
+    longTasks: window.__bench.longTasks,
+    endAt: performance.now(),
+    finalPath: location.pathname,
   };
 })()`;
 
-/** One first load in a fresh context (empty cache), throttled, until the network has been quiet for 2 s. */
-export async function measureLoad(browser: Browser, url: string, screen: Screen, user: unknown | null): Promise<LoadResult> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+/** The member record the app keeps under "user", written before the app starts. */
+const signedInSource = (user: unknown) =>
+  `localStorage.setItem('CapacitorStorage.user', JSON.stringify({ value: ${JSON.stringify(user)}, expiresAt: null }));`;
+
+/**
+ * One cold load in a fresh browser profile (own user-data folder, empty cache and storage), throttled
+ * to the phone profile, until the screen shows and the network has then been quiet for 2 s.
+ * `user` pre-sets the stored member (the signed-in cold start); nothing else is pre-set.
+ */
+export async function measureLoad(url: string, target: Target, user: unknown | null): Promise<Load> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'corvane-bench-profile-'));
+  let context: BrowserContext | undefined;
   try {
-    const page = await context.newPage();
-    if (screen !== 'static') await page.addInitScript({ content: seedSource(user) });
-    await page.addInitScript({ content: `{ const SCREEN = ${JSON.stringify(screen)};\n${WATCH_SOURCE}\n}` });
+    context = await chromium.launchPersistentContext(profile, {
+      ...devices['Pixel 7'],
+      executablePath: findChromium(),
+      args: BROWSER_ARGS,
+    });
+    const page = context.pages()[0] ?? await context.newPage();
+    if (user !== null) await page.addInitScript({ content: signedInSource(user) });
+    await page.addInitScript({ content: `{ const TARGET = ${JSON.stringify(target)};\n${WATCH_SOURCE}\n}` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: THROTTLE.latencyMs,
@@ -114,21 +166,30 @@ export async function measureLoad(browser: Browser, url: string, screen: Screen,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
 
+    const headers = new Map<string, { encoding: string; cacheControl: string }>();
     let inflight = 0;
     let lastActivity = Date.now();
     const touch = () => { lastActivity = Date.now(); };
     page.on('request', () => { inflight += 1; touch(); });
     page.on('requestfinished', () => { inflight -= 1; touch(); });
     page.on('requestfailed', () => { inflight -= 1; touch(); });
+    page.on('response', (response) => {
+      const h = response.headers();
+      headers.set(response.url(), { encoding: h['content-encoding'] ?? '', cacheControl: h['cache-control'] ?? '' });
+    });
 
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-    await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 120_000, polling: 100 });
-    const quietSince = Date.now();
-    while (!(inflight <= 0 && Date.now() - lastActivity > 2000) && Date.now() - quietSince < 60_000) {
+    // A function, not a string: the app's Content-Security-Policy refuses the eval a string predicate needs.
+    await page.waitForFunction(() => (window as { __bench?: { shownAt?: number } }).__bench?.shownAt !== undefined, null, { timeout: 120_000, polling: 100 });
+    const since = Date.now();
+    while (!(inflight <= 0 && Date.now() - lastActivity > 2000) && Date.now() - since < 60_000) {
       await new Promise((r) => setTimeout(r, 100));
     }
-    return (await page.evaluate(COLLECT_SOURCE)) as LoadResult;
+    const load = (await page.evaluate(COLLECT_SOURCE)) as Load;
+    for (const r of [load.document, ...load.resources]) Object.assign(r, headers.get(r.url) ?? {});
+    return load;
   } finally {
-    await context.close();
+    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

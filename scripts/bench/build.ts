@@ -6,7 +6,11 @@ import { build, type Plugin } from 'vite';
 /** One output chunk and what it is made of, as the bundler reported it. */
 export interface ChunkInfo {
   fileName: string;
+  /** the chunk's name ([name] of the file name pattern) */
+  name: string;
   isEntry: boolean;
+  /** the module a dynamic import of this chunk starts (a route screen), if any */
+  facadeModuleId: string | null;
   /** absolute module ids (query strings kept) */
   modules: string[];
   /** rendered (pre-minification) bytes per module */
@@ -42,7 +46,9 @@ export async function buildApp(root: string): Promise<BuildResult> {
         }
         chunks.push({
           fileName: item.fileName,
+          name: item.name,
           isEntry: item.isEntry,
+          facadeModuleId: item.facadeModuleId,
           modules: Object.keys(item.modules),
           renderedLength: Object.fromEntries(Object.entries(item.modules).map(([id, m]) => [id, m.renderedLength])),
           imports: item.imports,

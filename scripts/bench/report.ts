@@ -2,92 +2,131 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { ChunkInfo } from './build.ts';
-import type { LoadResult, ResourceEntry } from './browser.ts';
+import type { Load, Resource } from './browser.ts';
 
-export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+export const KiB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+export const ms = (n: number | null) => (n === null || Number.isNaN(n) ? 'n/a' : `${Math.round(n)} ms`);
 
 export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (!sorted.length) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export interface Fetched {
-  path: string;
-  kind: 'js' | 'css' | 'other';
-  raw: number;
-  gzip: number;
-  entry: ResourceEntry;
+export type Kind = 'js' | 'css' | 'img' | 'api' | 'font' | 'other';
+
+export function kindOf(r: Resource): Kind {
+  if (r.path.startsWith('/api-services/')) return 'api';
+  const ext = path.extname(r.path).toLowerCase();
+  if (ext === '.js' || ext === '.mjs') return 'js';
+  if (ext === '.css') return 'css';
+  if (['.png', '.svg', '.webp', '.jpg', '.jpeg', '.gif', '.avif', '.ico'].includes(ext)) return 'img';
+  if (['.woff', '.woff2', '.ttf'].includes(ext)) return 'font';
+  return 'other';
 }
 
-/** Sizes of what a load fetched: files of the build are measured as served (raw) and gzip -9. */
-export function fetchedFiles(load: LoadResult, outDir: string, until: number): Fetched[] {
-  const gzipCache = new Map<string, number>();
-  return load.resources.filter((r) => r.startTime <= until).map((entry) => {
-    const url = new URL(entry.url);
-    const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : 'other';
-    const file = path.join(outDir, decodeURIComponent(url.pathname));
-    let raw = entry.decodedBodySize;
-    let gzip = 0;
-    if (kind !== 'other') {
-      const bytes = readFileSync(file);
-      raw = bytes.length;
-      gzip = gzipCache.get(file) ?? gzipSync(bytes, { level: 9 }).length;
-      gzipCache.set(file, gzip);
+/** What a load fetched, split at the moment the screen showed. */
+export interface Summary {
+  shownAt: number;
+  fcp: number | null;
+  lcp: number | null;
+  tbt: number;
+  /** document + every resource started before the screen showed */
+  requestsBefore: number;
+  codeRequestsBefore: number;
+  /** wire bytes (headers included) by kind, before the screen showed; the document counts as "doc" */
+  wireBefore: Record<Kind | 'doc', number>;
+  wireAll: Record<Kind | 'doc', number>;
+  requestsAll: number;
+  /** wire bytes of JS+CSS before the screen showed */
+  codeBefore: number;
+  apiCalls: string[];
+}
+
+const emptyKinds = (): Record<Kind | 'doc', number> => ({ doc: 0, js: 0, css: 0, img: 0, api: 0, font: 0, other: 0 });
+
+/** Total blocking time: the part above 50 ms of every long task from the first contentful paint to the end. */
+export function totalBlockingTime(load: Load): number {
+  const from = load.fcp ?? 0;
+  return load.longTasks.filter((t) => t.startTime + t.duration > from)
+    .reduce((n, t) => n + Math.max(0, Math.min(t.duration, t.startTime + t.duration - from) - 50), 0);
+}
+
+export function summarise(load: Load): Summary {
+  const wireBefore = emptyKinds();
+  const wireAll = emptyKinds();
+  wireBefore.doc = wireAll.doc = load.document.transferSize;
+  let requestsBefore = 1;
+  let codeRequestsBefore = 0;
+  for (const r of load.resources) {
+    const kind = kindOf(r);
+    wireAll[kind] += r.transferSize;
+    if (r.startTime <= load.shownAt) {
+      wireBefore[kind] += r.transferSize;
+      requestsBefore += 1;
+      if (kind === 'js' || kind === 'css') codeRequestsBefore += 1;
     }
-    return { path: url.pathname + url.search, kind, raw, gzip, entry };
-  });
+  }
+  return {
+    shownAt: load.shownAt,
+    fcp: load.fcp,
+    lcp: load.lcp,
+    tbt: totalBlockingTime(load),
+    requestsBefore,
+    codeRequestsBefore,
+    wireBefore,
+    wireAll,
+    requestsAll: load.resources.length + 1,
+    codeBefore: wireBefore.js + wireBefore.css,
+    apiCalls: load.resources.filter((r) => kindOf(r) === 'api').map((r) => r.path.replace('/api-services/application', '')),
+  };
 }
 
-export function sum(files: Fetched[], key: 'raw' | 'gzip', kind?: Fetched['kind']): number {
-  return files.filter((f) => (kind ? f.kind === kind : f.kind !== 'other')).reduce((n, f) => n + f[key], 0);
+/** The run whose "shown" time is the median one, for the detailed listing. */
+export function medianRun(loads: Load[]): Load {
+  const m = median(loads.map((l) => l.shownAt));
+  return loads.reduce((best, l) => (Math.abs(l.shownAt - m) < Math.abs(best.shownAt - m) ? l : best));
 }
 
 const stripQuery = (id: string) => id.replace(/\?.*$/, '');
 
-/** Route screens the router loads with import('@/...'), as absolute file paths. */
+/** Route screens the router loads with import('@/...'), as absolute file paths (every file of the router folder). */
 export function lazyRouteScreens(root: string): string[] {
-  const routerFile = readFileSync(path.join(root, 'src/core/router/index.ts'), 'utf8');
-  return [...routerFile.matchAll(/import\(\s*['"]@\/([^'"]+)['"]\s*\)/g)].map((m) => path.join(root, 'src', m[1]));
-}
-
-/** Every .vue file in the screen folders (sign-in, member, shop and store areas). */
-export function screenFiles(root: string): string[] {
+  const dir = path.join(root, 'src/core/router');
   const out: string[] = [];
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const full = path.join(dir, name);
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = path.join(d, name);
       if (statSync(full).isDirectory()) walk(full);
-      else if (name.endsWith('.vue')) out.push(full);
+      else if (/\.ts$/.test(name) && !name.endsWith('.test.ts')) {
+        for (const m of readFileSync(full, 'utf8').matchAll(/import\(\s*['"]@\/([^'"]+)['"]\s*\)/g)) out.push(path.join(root, 'src', m[1]));
+      }
     }
   };
-  for (const area of ['auth', 'user', 'shopping', 'crm']) {
-    try { walk(path.join(root, 'src', area)); } catch { /* area not there yet */ }
-  }
-  return out;
+  walk(dir);
+  return [...new Set(out)];
 }
 
-export interface LazyCheck {
-  ok: boolean;
-  inEntry: string[];
-  notSplit: string[];
+export interface RouteChunk {
+  screen: string;
+  fileName: string;
+  gzip: number;
 }
 
-/** The entry may hold only the first screens; every other screen must sit in a chunk of its own route. */
-export function checkLazyScreens(root: string, chunks: ChunkInfo[], entry: ChunkInfo): LazyCheck {
-  const allowed = new Set(['src/auth/Login.vue', 'src/core/layout/AppTabs.vue', 'src/core/layout/AppLayout.vue', 'src/App.vue']
-    .map((p) => path.join(root, p)));
-  const entryFiles = new Set(entry.modules.map(stripQuery));
-  const screens = new Set([...lazyRouteScreens(root), ...screenFiles(root)]);
-  const inEntry = [...screens].filter((s) => entryFiles.has(s) && !allowed.has(s)).map((s) => path.relative(root, s));
-  const elsewhere = new Set(chunks.filter((c) => !c.isEntry).flatMap((c) => c.modules.map(stripQuery)));
-  const notSplit = lazyRouteScreens(root).filter((s) => !elsewhere.has(s)).map((s) => path.relative(root, s));
-  return { ok: inEntry.length === 0 && notSplit.length === 0, inEntry, notSplit };
-}
-
-/** The chunk that carries a module, by file path. */
-export function chunkOf(chunks: ChunkInfo[], file: string): ChunkInfo | undefined {
-  return chunks.find((c) => c.modules.some((m) => stripQuery(m) === file));
+/**
+ * Gzip size of the chunk each lazily loaded route screen starts, by screen, and of every other chunk
+ * besides the entry (shared code, and the chunk groups of vite.config.ts), by chunk name.
+ */
+export function routeChunks(root: string, chunks: ChunkInfo[]): RouteChunk[] {
+  const gzip = (c: ChunkInfo) => gzipSync(c.code, { level: 9 }).length;
+  const screens = lazyRouteScreens(root).flatMap((screen) => {
+    const chunk = chunks.find((c) => c.facadeModuleId && stripQuery(c.facadeModuleId) === screen);
+    return chunk ? [{ screen: path.relative(root, screen), fileName: chunk.fileName, gzip: gzip(chunk) }] : [];
+  });
+  const named = new Set(screens.map((s) => s.fileName));
+  const shared = chunks.filter((c) => !c.isEntry && !named.has(c.fileName)).map((c) => ({ screen: `chunk "${c.name}"`, fileName: c.fileName, gzip: gzip(c) }));
+  return [...screens, ...shared];
 }
 
 export interface UtilityCssCheck {

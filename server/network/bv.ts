@@ -48,7 +48,9 @@ export function sumRollups(entries: Iterable<RollupEntry>): RollupEntry[] {
  */
 export async function recordBv(db: DB, memberId: number, bv: number, source: string, at = nowIso()): Promise<void> {
   if (!Number.isInteger(bv) || bv <= 0) throw new Error('BV must be a positive whole number');
-  await db.transaction().execute(async (trx) => {
+  // Inside a caller's transaction (an order's approval) the BV commits with the caller's writes.
+  const within = (work: (trx: DB) => Promise<void>) => (db.isTransaction ? work(db) : db.transaction().execute(work));
+  await within(async (trx) => {
     const member = await trx.selectFrom('members').select('path').where('id', '=', memberId).executeTakeFirstOrThrow();
     const ids = pathIds(member.path);
     const rows = await trx.selectFrom('members').select(['id', 'position']).where('id', 'in', ids).execute();

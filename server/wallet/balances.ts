@@ -8,7 +8,9 @@ import type { DB } from '../db/schema.ts';
  * has several of a kind, an item (the income type; a product for stock). The row sits beside the
  * kind's ledger, which stays the history; a move changes both in one transaction.
  */
-export type AccountKind = 'income' | 'shopping' | 'store_fund' | 'loyalty' | 'loyalty_free' | 'consistency';
+export type AccountKind = 'income' | 'shopping' | 'store_fund' | 'loyalty' | 'loyalty_free' | 'consistency'
+  /** a store point's goods by product price: physical stock, and what the company ships for it */
+  | 'stock' | 'drop_stock';
 
 export interface Account {
   kind: AccountKind;
@@ -97,6 +99,8 @@ export const LEDGER_SUMS: Record<AccountKind, string> = {
     SELECT member_id AS owner_id, points FROM loyalty_ledger
     UNION ALL SELECT member_id, -points FROM loyalty_requests WHERE status = 1) held GROUP BY owner_id`,
   consistency: 'SELECT member_id AS owner_id, 0 AS item_id, sum(amount_paise) AS balance FROM consistency_wallet_ledger GROUP BY member_id',
+  stock: 'SELECT store_point_id AS owner_id, product_price_id AS item_id, sum(qty) AS balance FROM store_stock_movements WHERE stock_type = 1 GROUP BY store_point_id, product_price_id',
+  drop_stock: 'SELECT store_point_id AS owner_id, product_price_id AS item_id, sum(qty) AS balance FROM store_stock_movements WHERE stock_type = 2 GROUP BY store_point_id, product_price_id',
 };
 
 /** Accounts whose balance row differs from the sum of their ledger (a missing row counts as 0). */

@@ -9,8 +9,16 @@ export const SETTINGS_LIFETIME = 30;
 const settings = ref<Settings | null>(null);
 const isLoaded = ref(false);
 
+// Route changes ask for the settings without waiting; calls that overlap share one read (one /init per start).
+let pending: Promise<void> | null = null;
+
 /** Server settings from GET /init, cached on the device for 30 minutes. */
-async function loadSettings(): Promise<void> {
+function loadSettings(): Promise<void> {
+  pending ??= readSettings().finally(() => { pending = null; });
+  return pending;
+}
+
+async function readSettings(): Promise<void> {
   let record = await storageGet<Settings>(STORAGE_KEYS.settings);
   if (!record) {
     const result = await apiRequest<Settings>('get', '/init');

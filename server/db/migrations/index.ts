@@ -10,6 +10,9 @@ import * as security from './009_security.ts';
 import * as balances from './010_balances.ts';
 import * as consistency from './012_consistency.ts';
 import * as depositsLoyalty from './013_deposits_loyalty.ts';
+import * as shopping from './014_shopping.ts';
+import * as crm from './015_crm.ts';
+import * as orders from './016_orders.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +27,7 @@ export const migrations: Record<string, Migration> = {
   '010_balances': balances,
   '012_consistency': consistency,
   '013_deposits_loyalty': depositsLoyalty,
+  '014_shopping': shopping,
+  '015_crm': crm,
+  '016_orders': orders,
 };

@@ -65,7 +65,7 @@ describe('GET /dashboard', () => {
     const d = await dashboard('CV100001');
     expect(d.children).toBe(Number(team.n) - 1);
     expect(d.children).toBeGreaterThan(250);
-    expect(d.user.shopping_wallet_balance).toBe(16000);
+    expect(d.user.shopping_wallet_balance).toBe(15770);
     expect(d.total_payout).toBeGreaterThan(0);
     expect(d.crm).not.toBeNull();
     expect(d.popup).not.toBeNull();

@@ -89,9 +89,10 @@ describe('settings, documents and cart', () => {
     expect(file.body.startsWith('%PDF-')).toBe(true);
   });
 
-  it('gives the member\'s cart lines (none yet)', async () => {
+  it('gives the member\'s cart lines (the seeded demo cart)', async () => {
     const res = await s.call('GET', '/shopping/cart', { token: ravi });
-    expect(res.body.data.cart_items).toEqual([]);
+    expect(res.body.data.cart_items).toHaveLength(3);
+    expect(res.body.data.cart_items[0]).toEqual({ id: expect.any(Number), product_price_id: expect.any(Number), qty: expect.any(Number) });
   });
 
   it('answers unknown API paths with a JSON 404 and never a stack trace', async () => {

@@ -36,7 +36,7 @@ describe('events', () => {
     const token = await s.login('CV100001');
     const res = await s.call('GET', `event/enrollment/create/${byName('Retail Champions Meet').id}`, { token });
     expect(res.body.data).toMatchObject({
-      user: { tracking_id: 'CV100001', shopping_wallet_balance: 16000 },
+      user: { tracking_id: 'CV100001', shopping_wallet_balance: 15770 },
       teams: [{ name: 'Team Alpha' }, { name: 'Team Bravo' }, { name: 'Team Charlie' }],
       current_retail_rank: { rank: { name: 'Gold Retailer' } },
       payment_options: { 2: 'Shopping Wallet' },

@@ -1,9 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { useSessionStore } from '../session/sessionStore';
 import { STORAGE_KEYS, storageSet } from '../storage';
+import { startEarly } from '../api/earlyCall';
 import { installGuard } from './guard';
+
+vi.mock('../api/earlyCall', () => ({ startEarly: vi.fn() }));
 
 const Page = { render: () => null };
 const member = { id: 1, tracking_id: 'CV100001', name: 'Asha', profile_image_url: null, token: 't' };
@@ -23,6 +26,7 @@ function makeRouter(): Router {
 }
 
 beforeEach(() => {
+  vi.mocked(startEarly).mockClear();
   localStorage.clear();
   setActivePinia(createPinia());
 });
@@ -63,5 +67,19 @@ describe('navigation guard', () => {
     session.isLoggingOut = true;
     await router.push('/auth/login');
     expect(router.currentRoute.value.name).toBe('auth.login');
+  });
+
+  it.each([
+    ['signed in, "/" ends on the dashboard', true, '/', ['/dashboard']],
+    ['signed in, another first page', true, '/user/account/home', []],
+    ['signed out, the dashboard', false, '/app/home', []],
+  ])('starts the first page\'s call early: %s', async (_case, signedIn, path, expected) => {
+    if (signedIn) await storageSet(STORAGE_KEYS.user, member);
+    const router = makeRouter();
+    await router.push(path);
+    // only the first page: later navigations leave it to the screens
+    await router.push('/auth/login');
+    await router.push('/app/home');
+    expect(vi.mocked(startEarly).mock.calls.map((c) => c[0])).toEqual(expected);
   });
 });

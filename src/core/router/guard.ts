@@ -1,14 +1,27 @@
 import type { Router } from 'vue-router';
-import { setUnauthenticatedHandler } from '../api/apiRequest';
+import { apiRequest, setUnauthenticatedHandler } from '../api/apiRequest';
+import { startEarly } from '../api/earlyCall';
 import { useSessionStore } from '../session/sessionStore';
+
+/**
+ * The call a signed-in start's first page makes at once, by route name: started here, beside the
+ * page's code, instead of after it has arrived and run (the page takes the reply, see earlyCall).
+ */
+const FIRST_PAGE_CALLS: Record<string, string> = { home: '/dashboard' };
 
 /** Keeps signed-out visitors away from member pages; never fails a navigation. */
 export function installGuard(router: Router): void {
+  let firstPage = true;
   router.beforeEach(async (to) => {
     const session = useSessionStore();
     if (!session.isLoggedIn) await session.init();
     if (to.name === 'auth.login' && session.isLoggedIn && !session.isLoggingOut) return { name: 'home' };
     if (to.meta.requiresAuth && !session.isLoggedIn) return { name: 'auth.login' };
+    if (firstPage) {
+      firstPage = false;
+      const path = typeof to.name === 'string' ? FIRST_PAGE_CALLS[to.name] : undefined;
+      if (path && session.isLoggedIn) startEarly(path, () => apiRequest('get', path, {}, { loading: false }));
+    }
     return true;
   });
 

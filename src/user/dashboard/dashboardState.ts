@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import type { DashboardData, DashboardMember, DashboardRanks, DashboardStorePoint } from '@contract/account';
+import type { ApiResult } from '@/core/api/apiRequest';
+import { takeEarly } from '@/core/api/earlyCall';
 import type { Gesture } from '@/core/list/usePagedList';
 import { usePageLoad } from '@/core/list/usePageLoad';
 import { getDashboard } from './api';
@@ -114,8 +116,10 @@ export function showDueAnnouncement(state: DashboardState): void {
 /** The dashboard's one reply and its loading (no blocking loader: the screen shows placeholders). */
 export function useDashboard() {
   const state = reactive<DashboardState>(initialDashboard());
+  // The first load of a signed-in start takes the reply the router guard asked for while this code loaded.
+  const fetchDashboard = () => takeEarly<ApiResult<DashboardData>>('/dashboard') ?? getDashboard();
   // A reply without its member cannot be drawn: it counts as a failed load.
-  const page = usePageLoad(getDashboard, (data) => (record(record(data)?.user) ? data : null));
+  const page = usePageLoad(fetchDashboard, (data) => (record(record(data)?.user) ? data : null));
 
   async function load(gesture?: Gesture | null): Promise<void> {
     state.user = null;

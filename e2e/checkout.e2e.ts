@@ -1,0 +1,116 @@
+import { execFileSync } from 'node:child_process';
+import { expect, type Page } from '@playwright/test';
+import { apiCall, signIn, test, tokenOf } from './fixtures';
+
+// Members seeded for these journeys only (server/orders/seed.ts): each has a small cart, one address and a wallet.
+const WALLET_PAYS = 'CV520001';
+const PART_PAY = 'CV520002';
+const FAILS = 'CV520003';
+const TAPS = 'CV520004';
+
+function admin(...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', ...args], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' }, stdio: 'pipe',
+  }).toString();
+}
+
+const cartBadge = (page: Page) => page.locator('ion-tab-bar .cart-number').last();
+
+/** Cart → "Proceed to checkout" → the first address → the payment step. */
+async function toPayment(page: Page): Promise<void> {
+  await page.goto('/shopping/cart');
+  await expect(page.locator('.cart-line').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Proceed to checkout' }).click();
+  await expect(page).toHaveURL(/\/shopping\/checkout\/address$/);
+  await expect(page.getByText(/All Addresses \(1\)/)).toBeVisible();
+  await page.getByRole('button', { name: 'Deliver Here' }).click();
+  await expect(page).toHaveURL(/\/shopping\/checkout\/payment$/);
+  await expect(page.getByTestId('summary-total')).toBeVisible();
+}
+
+const walletBalance = async (page: Page) =>
+  (await apiCall(page, 'get', '/shopping/payment/create', await tokenOf(page))).body.data.shopping_wallet_balance as number;
+
+test('an order the wallet pays in full: no gateway, the badge back to 0, the detail page', async ({ page }) => {
+  await signIn(page, WALLET_PAYS);
+  await expect(cartBadge(page)).toHaveText('2');
+  await toPayment(page);
+  await expect(page.getByTestId('summary-items')).toHaveText('2');
+  await expect(page.getByTestId('summary-total')).toHaveText('₹ 0');
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Order placed successfully.' })).toBeVisible();
+  await expect(page).toHaveURL(/\/shopping\/order\/detail\/CVO\d+$/);
+  await expect(page.locator('ion-modal.sandbox-checkout')).toHaveCount(0);
+  await expect(page.getByTestId('payment-status')).toHaveText('Paid');
+  await expect(page.getByTestId('detail-total')).toHaveText('₹0');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.checkout_order'))).toBeNull();
+  await page.goto('/app/shopping');
+  await expect(cartBadge(page)).toHaveText('0');
+});
+
+test('part from the wallet, the rest through the sandbox "Pay", then approved by staff', async ({ page }) => {
+  await signIn(page, PART_PAY);
+  await toPayment(page);
+  await expect(page.getByTestId('summary-wallet')).toHaveText('₹ 100');
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  const sheet = page.locator('ion-modal.sandbox-checkout');
+  await expect(sheet.getByText('Sandbox payment', { exact: true })).toBeVisible();
+  const frame = page.frameLocator('iframe.sandbox-frame');
+  await expect(frame.getByText('Sandbox payment: no real money moves.')).toBeVisible();
+  await frame.getByRole('button', { name: 'Pay' }).click();
+  await expect(page).toHaveURL(/\/shopping\/order\/detail\/CVO\d+$/);
+  await expect(page.getByTestId('payment-status')).toHaveText('Paid');
+  await expect(page.getByText('Payment Completed Successfully')).toHaveCount(0);
+  const orderId = (await page.getByTestId('order-id').textContent())!.trim();
+  expect(await walletBalance(page)).toBe(0);
+
+  admin('order', 'approve', orderId);
+  await page.reload();
+  await expect(page.getByText('Payment Completed Successfully')).toBeVisible();
+  await expect(page.getByTestId('order-status')).toHaveText('Approved');
+  await expect(page.getByTestId('detail-wallet')).toHaveText('₹100');
+});
+
+test('a sandbox "Fail" ends on the unpaid order with the wallet share back', async ({ page }) => {
+  await signIn(page, FAILS);
+  const before = await walletBalance(page);
+  await toPayment(page);
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await page.frameLocator('iframe.sandbox-frame').getByRole('button', { name: 'Fail' }).click();
+  await expect(page).toHaveURL(/\/shopping\/order\/detail\/CVO\d+$/);
+  await expect(page.getByTestId('payment-status')).toHaveText('Failed');
+  await expect(page.getByTestId('payment-status')).toHaveAttribute('color', 'danger');
+  await expect(page.locator('ion-card.shipping-address').last()).toContainText('4 Temple Street, Opposite the post office');
+  expect(await walletBalance(page)).toBe(before);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.checkout_order'))).toBeNull();
+});
+
+test('"Place Order" tapped three times sends one order', async ({ page }) => {
+  await signIn(page, TAPS);
+  const token = await tokenOf(page);
+  await toPayment(page);
+  const button = page.getByRole('button', { name: 'Place Order' });
+  await button.click();
+  await button.click({ force: true, timeout: 2000 }).catch(() => undefined);
+  await button.click({ force: true, timeout: 2000 }).catch(() => undefined);
+  await expect(page).toHaveURL(/\/shopping\/order\/detail\/CVO\d+$/);
+  const orders = (await apiCall(page, 'get', '/orders', token)).body.data.orders.data;
+  expect(orders).toHaveLength(1);
+});
+
+test('the order list filtered by an order id', async ({ page }) => {
+  await signIn(page, 'CV100001');
+  await page.goto('/shopping/order/list');
+  await expect(page.locator('.order-row').first()).toBeVisible();
+  await page.locator('ion-fab-button', { hasText: 'Filter' }).click();
+  const sheet = page.locator('ion-modal.show-modal');
+  await sheet.getByRole('textbox', { name: 'Order ID' }).fill('CVO90003');
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.locator('.order-row')).toHaveCount(1);
+  const row = page.locator('.order-row').first();
+  await expect(row).toContainText('CVO90003');
+  await expect(row.locator('ion-badge')).toHaveText('Approved');
+  await row.click();
+  await expect(page).toHaveURL(/\/shopping\/order\/detail\/CVO90003$/);
+  await expect(page.getByTestId('service-charge')).toBeVisible();
+});

@@ -1,0 +1,203 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { apiCall, fillField, signIn, tokenOf } from './fixtures';
+
+// CV720001's store point (SP7201) is seeded for the sale journeys only; CV100001's store (SP1001)
+// is only read here, except for the minimum quantity of one product.
+const SELLER = 'CV720001';
+const CUSTOMER = { mobile: '9876500001', name: 'Kiran Patel' };
+
+/** A number nobody has, also on a retried run against the same database. */
+const unique = () => `97${String(Date.now()).slice(-8)}`;
+
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  const overlay = page.locator('ion-alert, ion-popover').last();
+  await expect(async () => {
+    await select.click();
+    await expect(overlay).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await overlay.getByRole('radio', { name: option, exact: true }).click();
+  const ok = overlay.getByRole('button', { name: 'OK' });
+  if (await ok.count()) await ok.click();
+  await expect(page.locator('ion-alert, ion-popover')).toHaveCount(0);
+}
+
+async function stockItems(page: Page, stockType: 1 | 2) {
+  const res = await apiCall(page, 'get', `/crm/get-stocks?stockType=${stockType}`, await tokenOf(page));
+  return res.body.data.items as { id: number; name: string; balance: number; selling_price: number }[];
+}
+
+/** Opens the point of sale on Physical stock with the seeded customer chosen. */
+async function startSale(page: Page): Promise<void> {
+  await page.goto('/crm/order/create');
+  await choose(page, page.locator('ion-select.inventory-type'), 'Physical');
+  await fillField(page, 'Enter Customer Mobile Number', CUSTOMER.mobile);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.locator('.customer-card')).toContainText(`Name : ${CUSTOMER.name}`);
+}
+
+async function pickItem(page: Page, name: string): Promise<void> {
+  // the stock list fills a second after the inventory type is chosen, and the picker returns to "Select" half a second after a pick
+  await expect(async () => {
+    await choose(page, page.locator('ion-select.item-picker'), name);
+  }).toPass({ timeout: 8000 });
+  await page.waitForTimeout(600);
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('ion-content').last().evaluate((el: HTMLElement & { scrollToBottom: () => Promise<void> }) => el.scrollToBottom());
+}
+
+test('a physical sale to a customer found by mobile lands on its order view and downloads the invoice', async ({ page }) => {
+  await signIn(page, SELLER);
+  await page.goto('/crm/home');
+  await expect(page.getByText('Corvane Store Point Pune')).toBeVisible();
+  const items = (await stockItems(page, 1)).filter((i) => i.balance >= 10);
+  await startSale(page);
+  await pickItem(page, items[0].name);
+  await pickItem(page, items[0].name);
+  const card = page.locator('.order-item');
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('ion-input.item-qty input')).toHaveValue('2');
+  await fillField(page, 'Shipping Charge', '50.7');
+  const total = items[0].selling_price * 2 + 50;
+  await expect(page.locator('.total-amount')).toHaveText(String(total));
+  await expect(page.locator('.service-charge')).toHaveText('0');
+
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Order placed successfully.' })).toBeVisible();
+  await expect(page).toHaveURL(/\/crm\/order\/view\/SO\d+$/);
+  const code = page.url().split('/').pop()!;
+  await expect(page.locator('ion-title').last()).toHaveText(code);
+  await expect(page.locator('.buyer')).toHaveText(CUSTOMER.name);
+  await expect(page.locator('.payable')).toContainText(total.toLocaleString('en-IN'));
+  await expect(page.getByText('Service Charge (+)')).toHaveCount(0);
+
+  const exported = page.waitForResponse((r) => r.url().includes(`/crm/order/detail/${code}?export=yes`));
+  const fetched = page.waitForResponse((r) => r.url().includes('/files/invoices/'));
+  await page.getByRole('button', { name: 'Invoice' }).click();
+  const { data } = await (await exported).json();
+  expect(data.file_name).toBe(`invoice-${code}.pdf`);
+  expect((await fetched).status()).toBe(200);
+  const file = await page.request.get(data.file_url);
+  expect((await file.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+});
+
+test('a sale to a new customer made in the sheet', async ({ page }) => {
+  await signIn(page, SELLER);
+  const items = (await stockItems(page, 1)).filter((i) => i.balance >= 10);
+  const mobile = unique();
+  await page.goto('/crm/order/create');
+  await choose(page, page.locator('ion-select.inventory-type'), 'Physical');
+  await fillField(page, 'Enter Customer Mobile Number', '98765');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Enter 10 Digit Customer Mobile Number for this Process' })).toBeVisible();
+  await fillField(page, 'Enter Customer Mobile Number', mobile);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+
+  const sheet = page.locator('ion-modal.customer-sheet');
+  await expect(sheet.locator('ion-title')).toHaveText('Modal');
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet.getByText('Name is required')).toBeVisible();
+  await fillField(sheet, 'Enter Name', 'Lata Deshpande');
+  const picker = page.locator('ion-modal.show-modal ion-datetime');
+  await expect(async () => {
+    await sheet.locator('ion-input', { hasText: 'Enter Birth Date' }).click();
+    await expect(picker).toBeVisible({ timeout: 1500 });
+  }).toPass();
+  await picker.locator('.calendar-day:not([disabled])').last().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  await fillField(sheet, 'Enter Mobile Number', mobile);
+  await fillField(sheet, 'Enter Email', `lata${mobile}@example.in`);
+  await choose(page, sheet.locator('ion-select', { hasText: 'Select Gender' }), 'Female');
+  await choose(page, sheet.locator('ion-select', { hasText: 'Select Disease Type' }), 'Prevention');
+  await sheet.getByRole('textbox', { name: 'Enter Address' }).fill('12 Hill Road');
+  await fillField(sheet, 'Enter City', 'Pune');
+  await fillField(sheet, 'Enter District', 'Pune');
+  await fillField(sheet, 'Enter Pincode', '411001');
+  await choose(page, sheet.locator('ion-select', { hasText: 'Select State' }), 'Maharashtra');
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Customer created successfully.' })).toBeVisible();
+  await expect(page.locator('.customer-card')).toContainText('Name : Lata Deshpande');
+
+  await pickItem(page, items[1].name);
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await expect(page).toHaveURL(/\/crm\/order\/view\/SO\d+$/);
+  await expect(page.locator('.buyer')).toHaveText('Lata Deshpande');
+});
+
+test('an item over its balance is refused with a message naming the first such item', async ({ page }) => {
+  await signIn(page, SELLER);
+  const token = await tokenOf(page);
+  const before = (await apiCall(page, 'get', '/crm', token)).body.data.order_count;
+  const all = await stockItems(page, 1);
+  const single = all.find((i) => i.balance === 1)!;
+  const plenty = all.find((i) => i.balance >= 10)!;
+  await startSale(page);
+  await pickItem(page, single.name);
+  await pickItem(page, plenty.name);
+  const quantities = page.locator('.order-item ion-input.item-qty input');
+  await quantities.nth(1).fill(String(plenty.balance + 1));
+  await quantities.nth(0).fill('2');
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: `${single.name} has not enough Stock, Current Stock: 1` })).toBeVisible();
+  await expect(page).toHaveURL(/\/crm\/order\/create$/);
+  expect((await apiCall(page, 'get', '/crm', token)).body.data.order_count).toBe(before);
+
+  // the red button takes an item out of the order
+  await page.getByRole('button', { name: `Remove ${single.name}` }).click();
+  await expect(page.locator('.order-item')).toHaveCount(1);
+});
+
+test('the customer list filters by disease type and pages to the end, and a new search pages again from page 1', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/crm/customer/list');
+  const cards = page.locator('.customer-card');
+  await expect(cards).toHaveCount(40);
+  await choose(page, page.locator('ion-select', { hasText: 'Select By Disease Type' }), 'Cure');
+  await page.locator('.search-button').click();
+  await expect(cards).toHaveCount(40);
+  await expect(cards.filter({ hasText: 'Prevention / Cure Prevention' })).toHaveCount(0);
+  await scrollToEnd(page);
+  await expect(cards).toHaveCount(51);
+  await scrollToEnd(page);
+  await expect.poll(() => page.locator('ion-infinite-scroll').evaluate((el: HTMLElement & { disabled: boolean }) => el.disabled)).toBe(true);
+  await expect(cards).toHaveCount(51);
+
+  await choose(page, page.locator('ion-select', { hasText: 'Select By Disease Type' }), 'All');
+  await page.locator('.search-button').click();
+  await expect(cards).toHaveCount(40);
+  await expect(cards.first()).toContainText('# 1');
+  for (const count of [80, 85]) {
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(count);
+  }
+  await expect(cards.filter({ hasText: 'Invalid Date' })).toHaveCount(1);
+  await expect(cards.filter({ hasText: CUSTOMER.name }).locator('ion-badge', { hasText: 'Thyroid' })).toHaveCount(0);
+});
+
+test('a minimum quantity updated after scrolling to the third page brings the report back to page 1', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/crm/stock/list/1');
+  const cards = page.locator('.stock-card');
+  for (const count of [40, 80, 100]) {
+    if (count > 40) await scrollToEnd(page);
+    await expect(cards).toHaveCount(count);
+  }
+  const target = cards.nth(89);
+  const name = (await target.locator('.product-name').textContent())!.trim();
+  await target.getByRole('button', { name: 'Edit Minimum Qty' }).click();
+  const sheet = page.locator('ion-modal.minimum-sheet');
+  await expect(sheet.locator('ion-title')).toHaveText('Update Minimum Quantity');
+  await expect(sheet.locator('ion-input', { hasText: 'Product' }).locator('input')).toHaveValue(name);
+  const qty = String(7 + (Date.now() % 50));
+  await fillField(sheet, 'Current Minimum Qty', qty);
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(cards).toHaveCount(40);
+  for (const count of [80, 100]) {
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(count);
+  }
+  await expect(cards.filter({ hasText: name }).first().locator('.minimum')).toHaveText(`Minimum Qty : ${qty}`);
+});

@@ -1,0 +1,48 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Hashed build output: a changed file gets a new name, so a copy may be kept for good. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else of the build (index.html, pictures with fixed names): asked again each time. */
+export const REVALIDATE = 'no-cache';
+
+/** Bytes below which a reply goes out as it is: compressing it would save less than the header costs. */
+export const COMPRESS_THRESHOLD = 1024;
+
+/**
+ * Compression of every reply above the threshold (API replies, member files of compressible types)
+ * and the built app's files, sent as the .br/.gz copies the build wrote beside them. Registered
+ * before the routes, since the compression hooks attach to the routes added after it.
+ */
+export async function installStaticApp(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    // Quick brotli for replies made per request; the build's copies use the slowest, smallest setting.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    // The app never sends compressed bodies; refusing them keeps the body limit about what is stored.
+    globalDecompression: false,
+  });
+
+  const root = app.config.staticDir;
+  if (!existsSync(path.join(root, 'index.html'))) return;
+  const assets = path.join(root, 'assets') + path.sep;
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: false,
+    index: false,
+    preCompressed: true,
+    // The build's .br/.gz copies are found through the file they belong to, not served by their own names.
+    globIgnore: ['**/*.br', '**/*.gz'],
+    cacheControl: false,
+    setHeaders(reply, file) {
+      reply.header('cache-control', file.startsWith(assets) ? IMMUTABLE : REVALIDATE);
+    },
+  });
+}

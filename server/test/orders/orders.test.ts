@@ -1,0 +1,221 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CartShowData, CheckoutOrder } from '../../../contract/shopping.ts';
+import { orderSummary } from '../../../src/shopping/cart/orderSummary.ts';
+import { applyWallet } from '../../../src/shopping/checkout/paymentSummary.ts';
+import { toPaise } from '../../db/money.ts';
+import { approveOrder } from '../../orders/payments.ts';
+import { unbalancedAccounts } from '../../wallet/balances.ts';
+import { creditShoppingWallet, debitShoppingWallet, shoppingWalletBalance } from '../../wallet/shopping-wallet.ts';
+import { startTestServer, type TestServer } from '../helper.ts';
+
+let server: TestServer;
+let buyer: string;
+let buyerId: number;
+let other: string;
+let addressId: number;
+
+async function setWallet(rupees: number): Promise<void> {
+  await server.db.transaction().execute(async (trx) => {
+    const now = await shoppingWalletBalance(trx, buyerId);
+    if (now > 0) await debitShoppingWallet(trx, buyerId, now, 'test reset');
+    if (rupees > 0) await creditShoppingWallet(trx, buyerId, toPaise(rupees), 'test credit');
+  });
+}
+
+async function fillCart(lines: [number, number][]): Promise<void> {
+  await server.db.deleteFrom('cart_items').where('member_id', '=', buyerId).execute();
+  for (const [price, qty] of lines) {
+    const res = await server.call('POST', `shopping/cart/update/${price}/${qty}`, { token: buyer, body: {} });
+    expect(res.status).toBe(200);
+  }
+}
+
+/** The order as the app would send it: the cart's own summary, the wallet share of the payment screen. */
+async function orderBody(extra: Partial<CheckoutOrder> = {}): Promise<Record<string, unknown>> {
+  const show = (await server.call('GET', 'shopping/cart/show', { token: buyer })).body.data as CartShowData;
+  const balance = (await server.call('GET', 'shopping/payment/create', { token: buyer })).body.data.shopping_wallet_balance;
+  const summary = applyWallet(orderSummary(show.items, show.shipping_conditions, null), balance);
+  return { order_user: show.order_user, items: show.items, summary, address_id: addressId, applied_offer: null, crm_option: { order_type: 1, supply_type: '' }, ...extra };
+}
+
+const place = (body: unknown, key?: string) => server.call('POST', 'shopping/order-process/store', { token: buyer, body, headers: key ? { 'idempotency-key': key } : {} });
+
+beforeAll(async () => {
+  // One buyer places many orders here; the per-member write brake is not what these cases test.
+  server = await startTestServer({ memberWritesPerMinute: 10_000 });
+  buyer = await server.login('CV100002');
+  other = await server.login('CV200002');
+  buyerId = (await server.db.selectFrom('members').select('id').where('tracking_id', '=', 'CV100002').executeTakeFirstOrThrow()).id;
+  const at = new Date().toISOString();
+  addressId = (await server.db.insertInto('member_addresses').values({
+    member_id: buyerId, name: 'Anjali Mehta', email: 'a@example.in', mobile: '9800000002', address: '12 Lake Road', landmark: null,
+    city: 'Pune', state_id: 1, pincode: '411001', type: 1, created_at: at, updated_at: at,
+  }).returning('id').executeTakeFirstOrThrow()).id;
+});
+afterAll(() => server.close());
+
+const prices = async () => (await server.db.selectFrom('product_prices').select(['id', 'selling_paise']).where('in_stock', '=', 1).orderBy('id').limit(6).execute());
+
+describe('placing an order', () => {
+  beforeEach(async () => {
+    const p = await prices();
+    await fillCart([[p[0].id, 1], [p[1].id, 2]]);
+  });
+
+  it('an order the wallet covers needs no gateway and empties the cart', async () => {
+    await setWallet(100_000);
+    const body = await orderBody();
+    const res = await place(body);
+    expect(res.status).toBe(200);
+    expect(res.body.data.amount).toBe(0);
+    expect(res.body.data.customer_order_id).toMatch(/^CVO\d+$/);
+    expect((await server.call('GET', 'shopping/cart', { token: buyer })).body.data.cart_items).toEqual([]);
+    const detail = (await server.call('GET', `orders/detail/${res.body.data.customer_order_id}`, { token: buyer })).body.data.order;
+    expect(detail).toMatchObject({ payment_status: 2, wallet: (body.summary as { wallet: number }).wallet, total: 0, shipping_address: { name: 'Anjali Mehta', landmark: null } });
+  });
+
+  it.each([
+    ['subtotal', (b: any) => { b.summary.subtotal += 0.01; }, /subtotal changed/],
+    ['total', (b: any) => { b.summary.total -= 1; }, /total payable changed/],
+    ['BV', (b: any) => { b.summary.total_points += 5; }, /total BV changed/],
+    ['an item price', (b: any) => { b.items[0].selling_price -= 10; b.summary.subtotal -= 10; }, /price of .* changed/],
+    ['a quantity', (b: any) => { b.items[0].cart_qty += 1; }, /cart has changed/],
+    ['a buyer outside the team', (b: any) => { b.order_user = { id: 1 }; }, /you or a member of your team/],
+    ['another member\'s address', (b: any) => { b.address_id = 1; }, /delivery addresses/],
+    ['an offer that does not apply', (b: any) => { b.applied_offer = { id: 1 }; }, /offer does not apply/],
+    ['a CRM order type without a store', (b: any) => { b.crm_option = { order_type: 2, supply_type: 1 }; }, /store point/],
+  ])('refuses a tampered %s and moves no money', async (_name, tamper, message) => {
+    await setWallet(300);
+    const body = await orderBody();
+    tamper(body);
+    const res = await place(body);
+    expect(res.status).toBe(422);
+    expect(res.body.error).toMatch(message);
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(30_000);
+    expect((await server.call('GET', 'shopping/cart', { token: buyer })).body.data.cart_items).toHaveLength(2);
+  });
+
+  it('takes what the wallet holds and leaves the rest to the gateway', async () => {
+    await setWallet(10);
+    const body = await orderBody();
+    const res = await place(body);
+    expect(res.status).toBe(200);
+    expect(res.body.data.amount).toBeCloseTo((body.summary as { total: number }).total, 2);
+    expect(res.body.data.paytm_txn_token).toMatch(/^[0-9a-f]{48}$/);
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(0);
+  });
+
+  it('gives the first order for a repeated key and refuses the key with another body', async () => {
+    await setWallet(100_000);
+    const body = await orderBody();
+    const first = await place(body, 'order-key-1');
+    const again = await place(body, 'order-key-1');
+    expect(again.body.data.customer_order_id).toBe(first.body.data.customer_order_id);
+    const changed = await place({ ...body, address_id: addressId }, 'order-key-1');
+    expect(changed.status).toBe(200);
+    const other_ = await place({ ...body, crm_option: { order_type: 1, supply_type: null } }, 'order-key-1');
+    expect(other_.status).toBe(422);
+    expect(other_.body.error).toMatch(/Idempotency-Key/);
+  });
+
+  it('20 placements at once charge the wallet once and never below 0', async () => {
+    await setWallet(250);
+    const body = await orderBody();
+    const results = await Promise.all(Array.from({ length: 20 }, (_, i) => place(body, `race-${i}`)));
+    expect(results.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(0);
+    expect(await unbalancedAccounts(server.db)).toEqual([]);
+  });
+});
+
+describe('payment updates', () => {
+  async function unpaidOrder(): Promise<{ id: string; token: string; amount: number }> {
+    const p = await prices();
+    await fillCart([[p[2].id, 1]]);
+    await setWallet(20);
+    const res = await place(await orderBody());
+    expect(res.status).toBe(200);
+    return { id: res.body.data.customer_order_id, token: res.body.data.paytm_txn_token, amount: res.body.data.amount };
+  }
+  const decide = async (id: string, token: string, choice: string) =>
+    (await server.app.inject({ method: 'POST', url: '/sandbox-gateway/decide', payload: { order_id: id, token, choice } })).json();
+  const update = (id: string, body: unknown, token = buyer) => server.call('POST', `shopping/payment/update/${id}`, { token, body });
+  const detail = async (id: string) => (await server.call('GET', `orders/detail/${id}`, { token: buyer })).body.data.order;
+
+  it('marks an order paid only from the sandbox record', async () => {
+    const order = await unpaidOrder();
+    const madeUp = await update(order.id, { paytm_status: 'TXN_SUCCESS', paytm_txn_id: 'SBXFAKE', payment_mode: 'UPI' });
+    expect(madeUp.status).toBe(422);
+    expect((await detail(order.id)).payment_status).toBe(1);
+
+    const failed = await decide(order.id, order.token, 'fail');
+    // The posted status says success; the record says failure.
+    await update(order.id, { paytm_status: 'TXN_SUCCESS', paytm_txn_id: failed.TXNID, payment_mode: 'UPI' });
+    expect((await detail(order.id)).payment_status).toBe(4);
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(2000);
+  });
+
+  it('refuses a transaction of another order (an amount or order mismatch)', async () => {
+    const a = await unpaidOrder();
+    const b = await unpaidOrder();
+    const paidB = await decide(b.id, b.token, 'pay');
+    const res = await update(a.id, { paytm_status: 'TXN_SUCCESS', paytm_txn_id: paidB.TXNID, payment_mode: 'UPI' });
+    expect(res.status).toBe(422);
+    expect((await detail(a.id)).payment_status).toBe(1);
+    await update(b.id, { paytm_status: 'TXN_SUCCESS', paytm_txn_id: paidB.TXNID, payment_mode: 'UPI' });
+    expect((await detail(b.id)).payment_status).toBe(2);
+  });
+
+  it('returns the wallet share once on repeated CANCEL', async () => {
+    const order = await unpaidOrder();
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(0);
+    await Promise.all([update(order.id, { custom_status: 'CANCEL' }), update(order.id, { custom_status: 'CANCEL' })]);
+    await update(order.id, { custom_status: 'CANCEL' });
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(2000);
+    expect(await detail(order.id)).toMatchObject({ payment_status: 4, status: 4 });
+    expect(await unbalancedAccounts(server.db)).toEqual([]);
+  });
+
+  it('a pending transaction keeps the order waiting, not failed', async () => {
+    const order = await unpaidOrder();
+    const pending = await decide(order.id, order.token, 'pending');
+    await update(order.id, { paytm_status: 'PENDING', paytm_txn_id: pending.TXNID, payment_mode: 'UPI' });
+    expect(await detail(order.id)).toMatchObject({ payment_status: 3, payment_status_name: 'Processing' });
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(0);
+  });
+
+  it('another member\'s order is not found, to read or to report on', async () => {
+    const order = await unpaidOrder();
+    expect((await server.call('GET', `orders/detail/${order.id}`, { token: other })).status).toBe(404);
+    expect((await update(order.id, { custom_status: 'CANCEL' }, other)).status).toBe(404);
+    expect((await detail(order.id)).payment_status).toBe(1);
+  });
+
+  it('approving a paid order credits its BV to the buyer once', async () => {
+    const p = await prices();
+    await fillCart([[p[3].id, 2]]);
+    await setWallet(100_000);
+    const res = await place(await orderBody());
+    const id = res.body.data.customer_order_id;
+    expect(await approveOrder(server.db, id)).toBe(true);
+    expect(await approveOrder(server.db, id)).toBe(false);
+    const records = await server.db.selectFrom('bv_records').select(['bv']).where('member_id', '=', buyerId).where('source', '=', `Order ${id}`).execute();
+    expect(records).toHaveLength(1);
+    expect(records[0].bv).toBeGreaterThan(0);
+    expect(await detail(id)).toMatchObject({ status: 2, payment_status: 2 });
+  });
+});
+
+describe('order list', () => {
+  it('lists orders for and by the member, filtered by an order id', async () => {
+    const token = await server.login('CV100001');
+    const all = (await server.call('GET', 'orders', { token })).body.data.orders;
+    expect(all.data.length).toBeGreaterThan(5);
+    const forOther = all.data.find((o: { user_id: number; user: unknown }) => o.user_id !== null && o.user);
+    expect(forOther).toBeTruthy();
+    const one = (await server.call('GET', 'orders', { token, query: { 'filters[search]': 'cvo90003' } })).body.data.orders.data;
+    expect(one.map((o: { customer_order_id: string }) => o.customer_order_id)).toEqual(['CVO90003']);
+    const none = (await server.call('GET', 'orders', { token, query: { 'filters[search]': '%' } })).body.data.orders.data;
+    expect(none).toEqual([]);
+  });
+});

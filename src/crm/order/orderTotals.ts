@@ -1,0 +1,67 @@
+import { serviceChargeFor, shippingChargeFor } from '@contract/crm-charges';
+import type { OrderDetails, StockItem } from '@contract/crm';
+
+export { serviceChargeFor, shippingChargeFor };
+
+/** An item of the order: the stock record with the quantity ordered. */
+export type OrderItem = StockItem & { selected_qty: number };
+
+export const emptyDetails = (): OrderDetails => ({
+  total_bv: 0, bv_reduction: 0, amount: 0, total_qty: 0, wallet: 0, discount: 0, total_amount: 0, shipping_charge: 0, service_charge: 0, total_weight: 0,
+});
+
+/** The integer part of the number a text begins with; 0 for anything else and for values not above 0. */
+export function wholeNumber(value: unknown): number {
+  const n = Number.parseInt(String(value ?? '').trim(), 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+const intPart = (n: unknown) => Math.trunc(Number(n) || 0);
+
+export type TotalsOutcome = { details: OrderDetails; discountTooHigh: false } | { details: OrderDetails; discountTooHigh: true };
+
+/**
+ * The ten figures of the order from its items and the two fields. Physical sales (type 1) charge
+ * the typed shipping and no service charge; any other type both charges from their tables. A
+ * discount above the goods amount is reported (the screen then empties the field) and the total is
+ * left as it was.
+ */
+export function recalculateTotals(items: OrderItem[], stockType: string | number | null, shippingField: unknown, discountField: unknown, previous: OrderDetails = emptyDetails()): TotalsOutcome {
+  const amount = round2(items.reduce((s, i) => s + round2(Number(i.selected_qty) * Number(i.selling_price)), 0));
+  const totalBv = round2(items.reduce((s, i) => s + round2(Number(i.selected_qty) * Number(i.bv)), 0));
+  const totalQty = items.reduce((s, i) => s + intPart(i.selected_qty), 0);
+  const totalWeight = items.reduce((s, i) => s + intPart(i.selected_qty) * Number(i.weight), 0);
+  const physical = Number(stockType) === 1;
+  const shipping = physical ? wholeNumber(shippingField) : shippingChargeFor(totalWeight);
+  const service = physical ? 0 : serviceChargeFor(amount);
+  const discount = wholeNumber(discountField);
+  const details: OrderDetails = {
+    ...previous, total_bv: totalBv, amount, total_qty: totalQty, total_weight: totalWeight, shipping_charge: shipping, service_charge: service, discount,
+  };
+  if (discount > amount) return { details, discountTooHigh: true };
+  return { details: { ...details, total_amount: round2(amount - discount + shipping + service) }, discountTooHigh: false };
+}
+
+/** Adds a picked stock item: one more of it when the order holds it already, else the item with quantity 1. */
+export function addItem(orderItems: OrderItem[], stockList: StockItem[], pickedId: unknown): OrderItem[] {
+  const id = Number.parseInt(String(pickedId), 10);
+  const held = orderItems.find((i) => Number.parseInt(String(i.id), 10) === id);
+  if (held) {
+    held.selected_qty = Number(held.selected_qty) + 1;
+    return orderItems;
+  }
+  const stock = stockList.find((i) => Number.parseInt(String(i.id), 10) === id);
+  if (!stock) return orderItems;
+  // The same record as the stock list's entry, so a quantity changed on one is the other's.
+  const item = stock as OrderItem;
+  item.selected_qty = 1;
+  orderItems.push(item);
+  return orderItems;
+}
+
+/** The first item whose quantity is above its balance, in the order's sequence. */
+export const firstShortItem = (items: OrderItem[]): OrderItem | undefined =>
+  items.find((i) => intPart(i.selected_qty) > intPart(i.balance));
+
+export const shortStockMessage = (item: OrderItem) => `${item.name} has not enough Stock, Current Stock: ${item.balance}`;

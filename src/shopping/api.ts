@@ -1,0 +1,23 @@
+import type {
+  CategoryListData, ProductListData, ProductShowData, SearchData, ShoppingHomeData, WishlistData,
+} from '@contract/shopping';
+import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
+
+/** The catalogue's pages; the first reply also brings the filter sheet's categories and ranges. */
+export const productList = listSource<ProductListData>()('/shopping/product/list', 'items');
+
+export const wishlistList = listSource<WishlistData>()('/shopping/wishlist', 'wishlist');
+
+export const getShoppingHome = () => apiRequest<ShoppingHomeData>('get', '/shopping/home');
+
+export const searchProducts = (query: string) =>
+  apiRequest<SearchData>('get', '/shopping/search', { query }, { loading: false });
+
+export const getCategories = () => apiRequest<CategoryListData>('get', '/shopping/category/list');
+
+export const getProduct = (productPriceId: string | number) =>
+  apiRequest<ProductShowData>('get', `/shopping/product/show/${encodeURIComponent(String(productPriceId))}`);
+
+export const toggleWishlist = (productPriceId: number) =>
+  apiRequest<{ wishlist: boolean }>('post', '/shopping/wishlist/store', { product_price_id: productPriceId });

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { addressLines, orderFor, orderStatusColor, paymentStatusColor } from './orderView';
+
+describe('order views', () => {
+  it.each([[1, 'primary'], [2, 'primary'], [4, 'danger'], ['5', 'danger'], [6, 'danger'], [7, 'primary']])('order status %j is %s', (s, c) => {
+    expect(orderStatusColor(s)).toBe(c);
+  });
+  it.each([[1, 'warning'], [3, 'warning'], [2, 'success'], [4, 'danger'], [null, 'danger']])('payment status %j is %s', (s, c) => {
+    expect(paymentStatusColor(s)).toBe(c);
+  });
+  it.each([
+    [{ user_id: 7, user: { detail: { full_name: 'Self' } }, customer: null }, 7, null],
+    [{ user_id: 9, user: { detail: { full_name: 'Rohit Verma' } }, customer: null }, 7, 'Rohit Verma'],
+    [{ user_id: null, user: null, customer: { name: 'Walk-in Asha' } }, 7, 'Walk-in Asha'],
+    [{ user_id: '', user: null, customer: { name: 'Walk-in Ravi' } }, 7, 'Walk-in Ravi'],
+  ])('order %j for member %j names %j', (order, member, name) => {
+    expect(orderFor(order as never, member)).toBe(name);
+  });
+  it('writes no stray comma without a landmark', () => {
+    const base = { name: 'Anjali', mobile: '98', address: '12 Lake Road', city: 'Pune', state: { name: 'Maharashtra' }, pincode: '411001' };
+    expect(addressLines({ ...base, landmark: null })[1]).toBe('12 Lake Road');
+    expect(addressLines({ ...base, landmark: '  ' })[1]).toBe('12 Lake Road');
+    expect(addressLines({ ...base, landmark: 'Near Park' })).toEqual(['Anjali (98)', '12 Lake Road, Near Park', 'Pune, Maharashtra - 411001']);
+  });
+});
