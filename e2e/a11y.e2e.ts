@@ -7,7 +7,7 @@ const MEMBER_ROUTES = [
   '/app/home', '/app/shopping',
   '/shopping/category-list', '/shopping/product-list', '/shopping/product-detail/1', '/shopping/cart',
   '/shopping/checkout/address', '/shopping/checkout/payment', '/shopping/wishlist', '/shopping/order/list',
-  '/shopping/order/detail/1',
+  '/shopping/order/detail/:order_id',
   '/user/account/home', '/user/account/profile', '/user/address', '/user/account/kyc/',
   '/user/account/kyc/pan-details', '/user/account/kyc/aadhar-details', '/user/account/kyc/bank-account',
   '/user/account/identity-card', '/user/change-password', '/user/download/list',
@@ -23,9 +23,9 @@ const MEMBER_ROUTES = [
   '/user/reports/team-bv-report', '/user/reports/matching-report',
   '/user/consistency-purchase/list', '/user/consistency-purchase/team-report', '/user/consistency-purchase/customer-report',
   '/user/loyalty-purchase/list', '/user/loyalty-purchase/request/list', '/user/loyalty-purchase/request/create',
-  '/crm/home', '/crm/order/list', '/crm/order/view/1', '/crm/order/create', '/crm/customer/list',
-  '/crm/customer/view/1', '/crm/customer/create', '/crm/customer/order/list/1', '/crm/wallet',
-  '/crm/wallet/request/list', '/crm/wallet/request/create', '/crm/stock/list/1', '/crm/stock/transaction',
+  '/crm/home', '/crm/order/list', '/crm/order/view/:store_order_id', '/crm/order/create', '/crm/customer/list',
+  '/crm/customer/view/:customer_id', '/crm/customer/create', '/crm/customer/order/list/:customer_id', '/crm/wallet',
+  '/crm/wallet/request/list', '/crm/wallet/request/create', '/crm/stock/list/1', '/crm/stock/list/2', '/crm/stock/transaction',
 ];
 const SIGNED_OUT_ROUTES = ['/welcome', '/auth/login', '/auth/signup/start', '/auth/signup/complete/CV100002'];
 
@@ -78,13 +78,34 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(250);
 }
 
+/** Waits for running transitions and entry animations (a fading toast, a colour easing into dark mode). */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // a document lists only its own tree's animations; Ionic's controls animate inside their shadow roots
+    const scopes: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < scopes.length; i++) {
+      for (const el of scopes[i].querySelectorAll('*')) if (el.shadowRoot) scopes.push(el.shadowRoot);
+    }
+    const running = scopes.flatMap((scope) => scope.getAnimations())
+      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    await Promise.race([
+      Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]);
+  });
+}
+
 /** Scans the page in front, in light and then in dark mode (the class the theme store sets on <html>). */
 async function sweep(page: Page, route: string): Promise<Finding[]> {
   await page.goto(route);
   await settle(page);
+  // a screen that sent the member elsewhere was not swept
+  expect(new URL(page.url()).pathname, route).toBe(route);
   const findings: Finding[] = [];
   for (const theme of ['light', 'dark']) {
     await page.evaluate((dark) => document.documentElement.classList.toggle('ion-palette-dark', dark), theme === 'dark');
+    await animationsDone(page);
     const where = `${route} [${theme}]`;
     const result = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
@@ -94,7 +115,7 @@ async function sweep(page: Page, route: string): Promise<Finding[]> {
     for (const v of result.violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
       findings.push({ route: where, rule: v.id, impact: v.impact, nodes: v.nodes.length,
-        sample: v.nodes.slice(0, 6).map((n) => n.target.join(' ')).join(' | ') });
+        sample: `${v.nodes.slice(0, 6).map((n) => n.target.join(' ')).join(' | ')} (${v.nodes[0].any[0]?.message ?? v.nodes[0].failureSummary})` });
     }
     findings.push(...await layoutFindings(page, where));
   }
@@ -124,7 +145,15 @@ for (const member of ['CV100001', 'CV100002']) {
       const token = await tokenOf(page);
       const events = (await apiCall(page, 'get', 'event', token)).body?.data?.events ?? [];
       const tickets = (await apiCall(page, 'get', 'support', token)).body?.data?.supports?.data ?? [];
-      const ids: Record<string, string | undefined> = { event_id: events[0]?.id, support_id: tickets[0]?.id };
+      const orders = (await apiCall(page, 'get', 'orders', token)).body?.data?.orders?.data ?? [];
+      const storeOrders = (await apiCall(page, 'get', 'crm/order', token)).body?.data?.orders?.data ?? [];
+      const customers = (await apiCall(page, 'get', 'crm/customer/', token)).body?.data?.customers ?? [];
+      const ids: Record<string, string | undefined> = {
+        event_id: events[0]?.id, support_id: tickets[0]?.id, order_id: orders[0]?.customer_order_id,
+        store_order_id: storeOrders[0]?.customer_order_id, customer_id: customers[0]?.id,
+      };
+      // the full member has every kind of record, so none of its screens drops out of the sweep
+      if (member === 'CV100001') expect(Object.keys(ids).filter((k) => ids[k] === undefined)).toEqual([]);
       const findings: Finding[] = [];
       for (const pattern of MEMBER_ROUTES.filter((_, i) => i % SLICES === slice)) {
         const key = pattern.match(/:(\w+)/)?.[1];
