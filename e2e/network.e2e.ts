@@ -20,6 +20,19 @@ test('genealogy: a child\'s details, re-root, back, pan and zoom, and a row of f
   await expect(primaryNode(page)).toContainText('CV100001');
   await expect(page.getByRole('button', { name: 'My tree' })).toBeDisabled();
 
+  // The first view, at scale 1 around the root, holds whole cards of the member's own first-level members.
+  const firstLevelInView = () => page.evaluate((ids) => {
+    const viewport = document.querySelector('[data-testid="tree-viewport"]:not(.ion-page-hidden *)')!.getBoundingClientRect();
+    return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .genealogy-chart > ul > li > ul > li > .tree-user')]
+      .filter((card) => {
+        const r = card.getBoundingClientRect();
+        return r.left >= viewport.left && r.right <= viewport.right && r.top >= viewport.top && r.bottom <= viewport.bottom;
+      })
+      .map((card) => card.querySelector('.tracking-id')?.textContent?.trim())
+      .filter((id) => ids.includes(id ?? ''));
+  }, tree.user.children.map((c: any) => c.tracking_id as string));
+  await expect.poll(async () => (await firstLevelInView()).length).toBeGreaterThanOrEqual(2);
+
   // Details of a child, with its BV figures.
   await page.getByRole('button', { name: `Details of ${child.tracking_id}` }).click();
   const dialog = page.locator('ion-modal:visible');
