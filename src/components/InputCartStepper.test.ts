@@ -1,6 +1,7 @@
 import { IonicVue } from '@ionic/vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routerKey } from 'vue-router';
 import { eventBus } from '@/core/services/eventBus';
 import InputCartStepper from './InputCartStepper.vue';
 
@@ -14,7 +15,12 @@ function deferred<T>() {
 }
 
 const mountStepper = (props: Record<string, unknown>) =>
-  mount(InputCartStepper, { props: { priceId: 7, ...props }, attachTo: document.body, global: { plugins: [IonicVue] } });
+  mount(InputCartStepper, {
+    props: { priceId: 7, ...props },
+    attachTo: document.body,
+    // the cart button beside the stepper opens the cart through the router
+    global: { plugins: [IonicVue], provide: { [routerKey as symbol]: { push: vi.fn() } } },
+  });
 const CLASSES: Record<string, string> = { 'Increase quantity': 'qty-plus', 'Decrease quantity': 'qty-minus', 'Add To Cart': 'add-to-cart' };
 const button = (w: ReturnType<typeof mountStepper>, label: string) => w.find(`ion-button.${CLASSES[label]}`);
 
