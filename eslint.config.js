@@ -53,6 +53,17 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // An icon is a picture to a screen reader: it is either hidden (the button or text beside it
+    // carries the meaning) or it is named.
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': ['error', {
+        selector: "VElement[rawName='IonIcon'] > VStartTag:not(:has(VAttribute[key.name='aria-hidden'], VAttribute[key.name='aria-label'], VAttribute[key.argument.name='aria-hidden'], VAttribute[key.argument.name='aria-label']))",
+        message: 'Give the icon aria-hidden="true" (its button or text names it) or an aria-label.',
+      }],
+    },
+  },
+  {
     // Screens take the generic names of their route folders (List, View, Home).
     files: ['src/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },

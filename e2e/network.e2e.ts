@@ -20,6 +20,19 @@ test('genealogy: a child\'s details, re-root, back, pan and zoom, and a row of f
   await expect(primaryNode(page)).toContainText('CV100001');
   await expect(page.getByRole('button', { name: 'My tree' })).toBeDisabled();
 
+  // The first view, at scale 1 around the root, holds whole cards of the member's own first-level members.
+  const firstLevelInView = () => page.evaluate((ids) => {
+    const viewport = document.querySelector('[data-testid="tree-viewport"]:not(.ion-page-hidden *)')!.getBoundingClientRect();
+    return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .genealogy-chart > ul > li > ul > li > .tree-user')]
+      .filter((card) => {
+        const r = card.getBoundingClientRect();
+        return r.left >= viewport.left && r.right <= viewport.right && r.top >= viewport.top && r.bottom <= viewport.bottom;
+      })
+      .map((card) => card.querySelector('.tracking-id')?.textContent?.trim())
+      .filter((id) => ids.includes(id ?? ''));
+  }, tree.user.children.map((c: any) => c.tracking_id as string));
+  await expect.poll(async () => (await firstLevelInView()).length).toBeGreaterThanOrEqual(2);
+
   // Details of a child, with its BV figures.
   await page.getByRole('button', { name: `Details of ${child.tracking_id}` }).click();
   const dialog = page.locator('ion-modal:visible');
@@ -89,6 +102,29 @@ test('genealogy: an id outside the own team is refused and the tree stays', asyn
   await search.press('Enter');
   await expect(page.getByText('This distributor is not in your team.')).toBeVisible();
   await expect(primaryNode(page)).toContainText('CV100001');
+});
+
+test('genealogy: after a search and a child\'s page, the own-tree button shows the own tree again', async ({ page }) => {
+  await signIn(page, 'CV100001');
+  const token = await tokenOf(page);
+  const own = (await apiCall(page, 'get', 'business/genealogy-tree', token)).body.data.user;
+  const searched = own.children[0].tracking_id as string;
+  const sub = (await apiCall(page, 'get', `business/genealogy-tree?tracking_id=${searched}`, token)).body.data.user;
+  const grandchild = sub.children[0].tracking_id as string;
+  await page.goto('/user/business-network/genealogy-tree');
+  await expectTreeOf(page, 'CV100001');
+  const search = page.locator('ion-searchbar:visible input');
+  await search.fill(searched);
+  await search.press('Enter');
+  await expectTreeOf(page, searched);
+
+  await page.locator('[data-testid="tree-chart"]:visible').getByRole('button', { name: grandchild, exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/genealogy-tree/${grandchild}$`));
+  await expectTreeOf(page, grandchild);
+  await page.getByRole('button', { name: 'My tree' }).click();
+  await expect(page).toHaveURL(/\/genealogy-tree$/);
+  await expectTreeOf(page, 'CV100001');
+  await expect(page.locator('ion-searchbar:visible input')).toHaveValue('');
 });
 
 test('team list: filtered by a name, then paged by infinite scroll', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kyc } from '../../admin/kyc.ts';
 import { kycComplete, kycSummary } from '../../kyc/status.ts';
 import { stripedPng } from '../../support/png.ts';
@@ -114,13 +114,17 @@ describe('PAN upload', () => {
     expect(again.status).toBe(422);
     expect(again.body.error).toBe('PAN Details verification is under progress.');
 
+    const said = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await kyc(s.db, s.config, ['reject', 'CV210012', 'pan', 'Picture', 'is', 'cut', 'off']);
+    expect(said).toHaveBeenLastCalledWith('CV210012: PAN Details rejected.');
     res = await s.call('GET', 'kyc/pancard', { token: t });
     expect(res.body.data.user_status.pancard).toBe(4);
     expect(res.body.data.documents[0]).toMatchObject({ status: 3, remarks: 'Picture is cut off' });
 
     expect((await s.call('POST', 'kyc/pancard/store', { token: t, body: { pan_number: 'ABCDE1234F', files: [picture()] } })).status).toBe(200);
     await kyc(s.db, s.config, ['verify', 'CV210012', 'PAN']);
+    expect(said).toHaveBeenLastCalledWith('CV210012: PAN Details verified.');
+    said.mockRestore();
     res = await s.call('GET', 'kyc/pancard', { token: t });
     expect(res.body.data.user_status.pancard).toBe(2);
     expect(res.body.data.documents.map((d: { status: number }) => d.status)).toEqual([2, 3]);
@@ -217,7 +221,10 @@ describe('staff command', () => {
   });
 
   it('decides only the latest upload while it awaits a decision', async () => {
+    const said = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await kyc(s.db, s.config, ['verify', 'cv210002', 'aadhar']);
+    expect(said).toHaveBeenCalledWith('CV210002: Aadhar Details verified.');
+    said.mockRestore();
     const res = await s.call('GET', 'kyc', { token: await token('CV210002') });
     expect(res.body.data.user_status).toEqual({ pancard: 3, aadhar_card: 2, bank_account: 3 });
     await expect(kyc(s.db, s.config, ['reject', 'CV210002', 'aadhar', 'late'])).rejects.toThrow(/awaits/);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands } from '../../admin/support.ts';
 import { stripedPng } from '../../support/png.ts';
 import { startTestServer, twoMembers, type TestServer } from '../helper.ts';
@@ -99,7 +99,9 @@ describe('conversation and reopening', () => {
     const send = (message: string, reopen: boolean, files: unknown[] = []) =>
       s.call('POST', `support/update/${id}`, { token: owner, body: { message, files, reopen } });
 
+    const said = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await commands.ticket(s.db, s.config, ['reply', String(id), 'Which', 'phone', 'do', 'you', 'use?']);
+    expect(said).toHaveBeenLastCalledWith(`Replied to ticket ${id}.`);
     const reply = await send('A Pixel 7 phone.', false, [png()]);
     expect(reply.status).toBe(200);
     expect(reply.body.data.support_message).toMatchObject({ type: 2, message: 'A Pixel 7 phone.' });
@@ -109,6 +111,8 @@ describe('conversation and reopening', () => {
     expect((await send('Reopen it please', true)).body).toEqual({ error: 'Only a closed ticket can be reopened.' });
 
     await commands.ticket(s.db, s.config, ['close', String(id)]);
+    expect(said).toHaveBeenLastCalledWith(`Closed ticket ${id}.`);
+    said.mockRestore();
     const closed = await send('One more thing', false);
     expect(closed.status).toBe(422);
     expect(closed.body.error).toMatch(/closed/);
@@ -154,7 +158,10 @@ describe('open tickets', () => {
     const list = (await s.call('GET', 'support', { token })).body.data.supports.data;
     expect(list).toHaveLength(10);
 
+    const said = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await commands.ticket(s.db, s.config, ['close', String(list[0].id)]);
+    expect(said).toHaveBeenLastCalledWith(`Closed ticket ${list[0].id}.`);
+    said.mockRestore();
     expect((await newTicket(token)).status).toBe(200);
     const reopen = await s.call('POST', `support/update/${list[0].id}`, { token, body: { message: 'Still not solved.', files: [], reopen: true } });
     expect(reopen.status).toBe(422);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick, ref } from 'vue';
 import type { SignupReference } from '@contract/account';
 import type { SignupBody } from '@contract/requests/account';
+import { withSetup } from '@/core/forms/formHarness';
 import { overviewBlocks, useSignupForm } from './signupForm';
 
 const reference: SignupReference = {
@@ -55,7 +56,7 @@ describe('signup overview', () => {
 describe('signup form rules', () => {
   async function check(step: number, over: Partial<SignupBody>) {
     const current = ref(step);
-    const form = useSignupForm(current);
+    const form = withSetup(() => useSignupForm(current));
     form.setValues({ ...values(), ...over });
     await nextTick();
     const { errors } = await form.validate();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { bareAddress, versionLine } from './accountLinks';
 import type { ProfileRecord } from '@contract/account';
+import { withSetup } from '@/core/forms/formHarness';
 import { failureText, profileValues, useProfileForm } from './profileForm';
 
 describe('identity card address and version line', () => {
@@ -19,7 +20,7 @@ describe('identity card address and version line', () => {
 
 describe('profile form', () => {
   async function errorsFor(over: Record<string, string>) {
-    const form = useProfileForm();
+    const form = withSetup(() => useProfileForm());
     form.setValues({ email: 'm@example.in', father_name: 'Raghavan Menon', gst_number: '', ...over });
     await nextTick();
     return (await form.validate()).errors as Record<string, string>;

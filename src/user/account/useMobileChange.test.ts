@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateMobileOtp, updateMobile } from './api';
+import { withSetup } from '@/core/forms/formHarness';
 import { RESEND_SECONDS, useMobileChange } from './useMobileChange';
 
 vi.mock('./api', () => ({ generateMobileOtp: vi.fn(), updateMobile: vi.fn() }));
@@ -21,7 +22,7 @@ afterEach(() => vi.useRealTimers());
 
 function sheet() {
   const changed = vi.fn();
-  const c = useMobileChange(() => '9000020005', changed);
+  const c = withSetup(() => useMobileChange(() => '9000020005', changed));
   c.open.value = true;
   return { c, changed };
 }

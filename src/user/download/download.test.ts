@@ -8,6 +8,9 @@ vi.mock('@/core/services/browserService', () => ({ openBrowser: calls.browser })
 const { api: apiRequest, browser: openBrowser } = calls;
 const { default: Downloads } = await import('./List.vue');
 
+// happy-dom has no document.dir, which Ionic's mirrored icons (the row's detail arrow) read while drawing.
+Object.defineProperty(document, 'dir', { value: 'ltr', configurable: true });
+
 // Stands in for the page frame (which needs the router): its content and its refresh.
 const Frame = { name: 'AppLayout', emits: ['refresh'], template: '<main><slot /></main>' };
 const open = () => mount(Downloads, { attachTo: document.body, global: { plugins: [IonicVue], stubs: { AppLayout: Frame } } });

@@ -1,0 +1,187 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { apiCall, DEMO_PASSWORD, signIn, tokenOf } from './fixtures';
+
+/** Every member route that renders content; ids are filled in from the member's own data. */
+const MEMBER_ROUTES = [
+  '/app/home', '/app/shopping',
+  '/shopping/category-list', '/shopping/product-list', '/shopping/product-detail/1', '/shopping/cart',
+  '/shopping/checkout/address', '/shopping/checkout/payment', '/shopping/wishlist', '/shopping/order/list',
+  '/shopping/order/detail/:order_id',
+  '/user/account/home', '/user/account/profile', '/user/address', '/user/account/kyc/',
+  '/user/account/kyc/pan-details', '/user/account/kyc/aadhar-details', '/user/account/kyc/bank-account',
+  '/user/account/identity-card', '/user/change-password', '/user/download/list',
+  '/user/event/list', '/user/event/view/:event_id', '/user/event/enrollment',
+  '/user/shopping-wallet/list', '/user/shopping-wallet/request/list', '/user/shopping-wallet/request/create',
+  '/user/business-network/genealogy-tree', '/user/business-network/sponsor-list', '/user/business-network/team-list',
+  '/user/recognitions/list',
+  '/user/support/list', '/user/support/create', '/user/support/view/:support_id',
+  '/user/grievance/list', '/user/grievance/create',
+  '/user/epin/list', '/user/epin/package-order',
+  '/user/incentive/wallet/transfer', '/user/incentive/wallet/income/view/1', '/user/incentive/wallet/income/view/2',
+  '/user/incentive/wallet/report', '/user/incentive/payout/list', '/user/incentive/payout/monthly-report',
+  '/user/reports/team-bv-report', '/user/reports/matching-report',
+  '/user/consistency-purchase/list', '/user/consistency-purchase/team-report', '/user/consistency-purchase/customer-report',
+  '/user/loyalty-purchase/list', '/user/loyalty-purchase/request/list', '/user/loyalty-purchase/request/create',
+  '/crm/home', '/crm/order/list', '/crm/order/view/:store_order_id', '/crm/order/create', '/crm/customer/list',
+  '/crm/customer/view/:customer_id', '/crm/customer/create', '/crm/customer/order/list/:customer_id', '/crm/wallet',
+  '/crm/wallet/request/list', '/crm/wallet/request/create', '/crm/stock/list/1', '/crm/stock/list/2', '/crm/stock/transaction',
+];
+const SIGNED_OUT_ROUTES = ['/welcome', '/auth/login', '/auth/signup/start', '/auth/signup/complete/CV100002'];
+
+interface Finding { route: string; rule: string; impact: string; nodes: number; sample: string }
+
+/** Faults axe cannot see: text under 12 px, touch targets under 24 px, on the visible page. */
+async function layoutFindings(page: Page, route: string): Promise<Finding[]> {
+  const found = await page.evaluate(() => {
+    const out: { rule: string; sample: string }[] = [];
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const s = getComputedStyle(el);
+      return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0.05
+        && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const label = (el: Element) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).slice(0, 2).join('.')}` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const TARGETS = 'a[href], button, ion-button, ion-fab-button, ion-tab-button, ion-segment-button, ion-back-button, ion-menu-button, ion-chip, ion-item[button], ion-item[href], [role="button"], input[type="checkbox"], input[type="radio"], ion-checkbox, ion-radio, ion-toggle';
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (!shown(el)) continue;
+        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
+        if (own && parseFloat(getComputedStyle(el).fontSize) < 12) out.push({ rule: 'text-under-12px', sample: label(el) });
+        if (el.matches(TARGETS) && !el.closest('[aria-hidden="true"]')) {
+          // a native button inside an Ionic control is measured by its host
+          const host = (el.getRootNode() as ShadowRoot).host;
+          if (host && host.matches(TARGETS)) continue;
+          const r = el.getBoundingClientRect();
+          if (Math.min(r.width, r.height) < 24) out.push({ rule: 'target-under-24px', sample: `${label(el)} ${Math.round(r.width)}x${Math.round(r.height)}` });
+        }
+      }
+    };
+    visit(document);
+    return out;
+  });
+  const byRule = new Map<string, Finding>();
+  for (const f of found) {
+    const seen = byRule.get(f.rule);
+    if (seen && seen.nodes++ < 6) seen.sample += ` | ${f.sample}`;
+    else if (!seen) byRule.set(f.rule, { route, rule: f.rule, impact: 'serious', nodes: 1, sample: f.sample });
+  }
+  return [...byRule.values()];
+}
+
+/** Waits for the page in front to settle: its data arrived and the page transition ended. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-skeleton-text:visible')).toHaveCount(0, { timeout: 3000 }).catch(() => undefined);
+  await page.waitForTimeout(250);
+}
+
+/** Waits for running transitions and entry animations (a fading toast, a colour easing into dark mode). */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // a document lists only its own tree's animations; Ionic's controls animate inside their shadow roots
+    const scopes: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < scopes.length; i++) {
+      for (const el of scopes[i].querySelectorAll('*')) if (el.shadowRoot) scopes.push(el.shadowRoot);
+    }
+    const running = scopes.flatMap((scope) => scope.getAnimations())
+      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    await Promise.race([
+      Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]);
+  });
+}
+
+/** Scans the page in front, in light and then in dark mode (the class the theme store sets on <html>). */
+async function sweep(page: Page, route: string): Promise<Finding[]> {
+  await page.goto(route);
+  await settle(page);
+  // a screen that sent the member elsewhere was not swept
+  expect(new URL(page.url()).pathname, route).toBe(route);
+  const findings: Finding[] = [];
+  for (const theme of ['light', 'dark']) {
+    await page.evaluate((dark) => document.documentElement.classList.toggle('ion-palette-dark', dark), theme === 'dark');
+    await animationsDone(page);
+    const where = `${route} [${theme}]`;
+    const result = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+      // Ionic keeps earlier pages in the DOM, hidden; only the page in front counts.
+      .exclude('.ion-page-hidden')
+      .analyze();
+    for (const v of result.violations) {
+      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      findings.push({ route: where, rule: v.id, impact: v.impact, nodes: v.nodes.length,
+        sample: `${v.nodes.slice(0, 6).map((n) => n.target.join(' ')).join(' | ')} (${v.nodes[0].any[0]?.message ?? v.nodes[0].failureSummary})` });
+    }
+    findings.push(...await layoutFindings(page, where));
+  }
+  return findings;
+}
+
+function report(findings: Finding[]): string {
+  return findings.map((f) => `${f.route} ${f.rule} (${f.impact}) x${f.nodes}: ${f.sample}`).join('\n');
+}
+
+async function signedInPage(browser: Browser, member: string): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use });
+  const page = await context.newPage();
+  await signIn(page, member, DEMO_PASSWORD);
+  return page;
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+/** Routes in a few slices, so the sweep spreads over the workers. */
+const SLICES = 3;
+for (const member of ['CV100001', 'CV100002']) {
+  for (let slice = 0; slice < SLICES; slice++) {
+    test(`member screens of ${member} read and work for everyone, light and dark (part ${slice + 1} of ${SLICES})`, async ({ browser }) => {
+      test.setTimeout(180_000);
+      const page = await signedInPage(browser, member);
+      const token = await tokenOf(page);
+      const events = (await apiCall(page, 'get', 'event', token)).body?.data?.events ?? [];
+      const tickets = (await apiCall(page, 'get', 'support', token)).body?.data?.supports?.data ?? [];
+      const orders = (await apiCall(page, 'get', 'orders', token)).body?.data?.orders?.data ?? [];
+      const storeOrders = (await apiCall(page, 'get', 'crm/order', token)).body?.data?.orders?.data ?? [];
+      const customers = (await apiCall(page, 'get', 'crm/customer/', token)).body?.data?.customers ?? [];
+      const ids: Record<string, string | undefined> = {
+        event_id: events[0]?.id, support_id: tickets[0]?.id, order_id: orders[0]?.customer_order_id,
+        store_order_id: storeOrders[0]?.customer_order_id, customer_id: customers[0]?.id,
+      };
+      // the full member has every kind of record, so none of its screens drops out of the sweep
+      if (member === 'CV100001') expect(Object.keys(ids).filter((k) => ids[k] === undefined)).toEqual([]);
+      const findings: Finding[] = [];
+      for (const pattern of MEMBER_ROUTES.filter((_, i) => i % SLICES === slice)) {
+        const key = pattern.match(/:(\w+)/)?.[1];
+        if (key && ids[key] === undefined) continue;
+        findings.push(...await sweep(page, pattern.replace(`:${key}`, String(ids[key ?? '']))));
+      }
+      expect(findings, report(findings)).toEqual([]);
+      await page.context().close();
+    });
+  }
+}
+
+test('the welcome, sign-in and signup screens read and work for everyone, light and dark', async ({ page }) => {
+  test.setTimeout(120_000);
+  const findings: Finding[] = [];
+  for (const route of SIGNED_OUT_ROUTES) findings.push(...await sweep(page, route));
+  expect(findings, report(findings)).toEqual([]);
+});
+
+test('the Account and Cart tabs open their pages without a complaint from the tabs', async ({ page }) => {
+  const complaints: string[] = [];
+  page.on('console', (message) => { if (message.text().includes('ion-tabs')) complaints.push(message.text()); });
+  await signIn(page);
+  for (const [tab, path] of [['Account', /\/user\/account\/home$/], ['Cart', /\/shopping\/cart$/]] as const) {
+    await page.locator('ion-tab-button:visible', { hasText: tab }).click();
+    await expect(page).toHaveURL(path);
+    await page.locator('ion-back-button:visible').click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+  }
+  expect(complaints).toEqual([]);
+});
