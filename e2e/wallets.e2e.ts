@@ -124,7 +124,11 @@ test('a store fund request is listed on return without a refresh', async ({ page
 
 test('a redeem request of exactly the balance is accepted, one point more is refused', async ({ page }) => {
   await signIn(page, MEMBER);
-  await page.goto('/user/loyalty-purchase/request/create');
+  // through the list's Create button, so the list comes back from below the form on success
+  await page.goto('/user/loyalty-purchase/request/list');
+  await expect(page.getByText('No records found')).toBeVisible();
+  await page.locator('ion-fab-button', { hasText: 'Create' }).click();
+  await expect(page).toHaveURL(/\/user\/loyalty-purchase\/request\/create$/);
   await expect(page.getByTestId('wallet-balance')).toHaveText('150');
   await fillNumber(page, 'Enter Points', '151');
   await page.getByRole('button', { name: 'Submit' }).click();
