@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { appConfig } from '../config';
+import { NUMBER_LOCALE } from './locale';
 
 /** Reads a server date: ISO text, "yyyy-MM-dd HH:mm:ss", a time stamp or a Date. */
 export function toDate(value: unknown): Date | null {
@@ -46,7 +47,7 @@ function formatter(style: 'currency' | 'decimal', digits: number): Intl.NumberFo
   const key = `${style}:${digits}`;
   let f = cache.get(key);
   if (!f) {
-    f = new Intl.NumberFormat('en-IN', {
+    f = new Intl.NumberFormat(NUMBER_LOCALE, {
       ...(style === 'currency' ? { style: 'currency', currency: appConfig.CURRENCY.code } : {}),
       minimumFractionDigits: digits,
       maximumFractionDigits: digits,
