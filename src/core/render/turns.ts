@@ -8,7 +8,7 @@ import { nextTick, ref, type Ref } from 'vue';
  * order), as many in one task as fit in `TURN_BUDGET_MS`, and the browser gets the thread back
  * between tasks to paint what is there and handle input.
  */
-export const TURN_BUDGET_MS = 8;
+export const TURN_BUDGET_MS = 5;
 
 interface Turn {
   order: number;
