@@ -20,6 +20,8 @@ export default defineConfig({
       member: { screens: ['src/core/layout/AppTabs.vue', 'src/user/dashboard/Home.vue'], pictures: ['/app-assets/icons/avatar.svg'] },
       // a first-time visitor's start ends on the welcome slides (the sign-in route moves on to them)
       visitor: { screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.png'] },
+      // a visitor who has seen them stays on the sign-in page, which the entry carries
+      returning: { screens: [] },
     }),
     // In the order of a start: what every start loads, a first visit's slides, the signed-in dashboard, the side menu.
     // "home" (about 39 KiB gzip, near the 40 KiB a screen's chunk may weigh) is the tab bar, the page frame every
@@ -62,7 +64,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'build/**/*.test.ts'] },
       },
       {
         extends: true,

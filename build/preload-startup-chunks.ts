@@ -13,7 +13,7 @@ export interface StartPreloads {
 export interface StartupPreloads {
   /** web storage key of the stored member: present (and not expired), the start is a signed-in one */
   memberKey: string;
-  /** web storage key set once the welcome slides were shown: present, a visitor's start stays on sign-in */
+  /** web storage key set once the welcome slides were shown: present, a visitor's start stays on sign-in (`returning`) */
   welcomeSeenKey: string;
   /** addresses a signed-in start opens the `member` screens on (anywhere else it preloads nothing) */
   memberPaths: string[];
@@ -21,7 +21,12 @@ export interface StartupPreloads {
   member: StartPreloads;
   /** a first-time visitor's start */
   visitor: StartPreloads;
+  /** a signed-out start of a visitor who has seen the welcome slides */
+  returning: StartPreloads;
 }
+
+const KINDS = ['member', 'visitor', 'returning'] as const;
+type Kind = (typeof KINDS)[number];
 
 /** rel, href, as, fetchpriority */
 type Link = [string, string, string?, string?];
@@ -33,7 +38,7 @@ type Link = [string, string, string?, string?];
  * instead of one round trip (or several) after it, and a start does not fetch another start's screen.
  * Kept small and plain: it runs before anything else, in every browser the app supports.
  */
-function hintsSource(options: StartupPreloads, links: { member: Link[]; visitor: Link[] }): string {
+export function hintsSource(options: StartupPreloads, links: Record<Kind, Link[]>): string {
   return `(function () {
   var links = ${JSON.stringify(links)};
   function stored(key) {
@@ -47,7 +52,7 @@ function hintsSource(options: StartupPreloads, links: { member: Link[]; visitor:
   var path = location.pathname.replace(/\\/+$/, '') || '/';
   var pick = stored(${JSON.stringify(options.memberKey)})
     ? (${JSON.stringify(options.memberPaths)}.indexOf(path) >= 0 ? links.member : [])
-    : stored(${JSON.stringify(options.welcomeSeenKey)}) ? [] : links.visitor;
+    : stored(${JSON.stringify(options.welcomeSeenKey)}) ? links.returning : links.visitor;
   for (var i = 0; i < pick.length; i++) {
     var link = document.createElement('link');
     link.rel = pick[i][0];
@@ -86,7 +91,7 @@ function chunkLinks(chunks: Map<string, OutputChunk>, wanted: Set<string>, skip:
  */
 export function preloadStartupChunks(options: StartupPreloads): Plugin {
   const always = new Set<string>();
-  const screens = { member: new Set<string>(), visitor: new Set<string>() };
+  const screens: Record<Kind, Set<string>> = { member: new Set(), visitor: new Set(), returning: new Set() };
   let base = '/';
   let root = '';
   return {
@@ -104,7 +109,7 @@ export function preloadStartupChunks(options: StartupPreloads): Plugin {
           for (const dynamic of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) always.add(dynamic);
         }
       }
-      for (const kind of ['member', 'visitor'] as const) {
+      for (const kind of KINDS) {
         screens[kind] = new Set(options[kind].screens.map((screen) => path.resolve(root, screen)));
       }
     },
@@ -132,8 +137,8 @@ export function preloadStartupChunks(options: StartupPreloads): Plugin {
         const entry = [...chunks.values()].filter((c) => c.isEntry);
         const { scripts: startup } = chunkLinks(chunks, always, new Set());
         const skip = new Set([...entry.flatMap((c) => c.imports), ...startup]);
-        const links = { member: [] as Link[], visitor: [] as Link[] };
-        for (const kind of ['member', 'visitor'] as const) {
+        const links: Record<Kind, Link[]> = { member: [], visitor: [], returning: [] };
+        for (const kind of KINDS) {
           const { scripts, styles } = chunkLinks(chunks, screens[kind], skip);
           links[kind] = [
             ...(options[kind].pictures ?? []).map((href): Link => ['preload', href, 'image', 'high']),
