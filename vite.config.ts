@@ -24,7 +24,7 @@ export default defineConfig({
       returning: { screens: [] },
     }),
     // In the order of a start: what every start loads, a first visit's slides, the signed-in dashboard, the side menu.
-    // "home" (about 39 KiB gzip, near the 40 KiB a screen's chunk may weigh) is the tab bar, the page frame every
+    // "home" (about 31 KiB gzip; 40 KiB is what a screen's chunk may weigh) is the tab bar, the page frame every
     // member page uses and the dashboard, which a signed-in start needs together: one file costs one round trip
     // where its ~35 pieces cost six (npm run bench). Should it pass 40 KiB, that is the reason.
     groupStartupChunks({
