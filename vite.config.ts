@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { groupStartupChunks, precompress, preloadStartupChunks, splitIonicons, splitIonicVue } from './build/index.ts';
+import { STORAGE_KEYS, WEB_STORAGE_PREFIX } from './src/core/storageKeys.ts';
 
 const apiTarget = process.env.VITE_DEV_API ?? 'http://127.0.0.1:8100';
 
@@ -10,10 +11,20 @@ export default defineConfig({
   plugins: [
     splitIonicVue(),
     splitIonicons(),
-    // A first-time visitor's start ends on the welcome slides (the sign-in route moves on to them).
-    preloadStartupChunks({ screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.png'] }),
+    preloadStartupChunks({
+      memberKey: WEB_STORAGE_PREFIX + STORAGE_KEYS.user,
+      welcomeSeenKey: WEB_STORAGE_PREFIX + STORAGE_KEYS.hasSeenWelcome,
+      // the start, the sign-in page and the tabs move a signed-in member on to the dashboard
+      memberPaths: ['/', '/auth/login', '/app', '/app/home'],
+      // the dashboard in its tabs, and the profile card's picture (the largest on it for a member without a photo)
+      member: { screens: ['src/core/layout/AppTabs.vue', 'src/user/dashboard/Home.vue'], pictures: ['/app-assets/icons/avatar.svg'] },
+      // a first-time visitor's start ends on the welcome slides (the sign-in route moves on to them)
+      visitor: { screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.png'] },
+      // a visitor who has seen them stays on the sign-in page, which the entry carries
+      returning: { screens: [] },
+    }),
     // In the order of a start: what every start loads, a first visit's slides, the signed-in dashboard, the side menu.
-    // "home" (about 39 KiB gzip, near the 40 KiB a screen's chunk may weigh) is the tab bar, the page frame every
+    // "home" (about 31 KiB gzip; 40 KiB is what a screen's chunk may weigh) is the tab bar, the page frame every
     // member page uses and the dashboard, which a signed-in start needs together: one file costs one round trip
     // where its ~35 pieces cost six (npm run bench). Should it pass 40 KiB, that is the reason.
     groupStartupChunks({
@@ -21,7 +32,7 @@ export default defineConfig({
       welcome: ['src/auth/Welcome.vue'],
       home: ['src/core/layout/AppTabs.vue', 'src/core/layout/AppLayout.vue', 'src/user/dashboard/Home.vue'],
       'side-menu': ['src/core/layout/AppSidebar.vue'],
-    }),
+    }, { apart: ['welcome', 'home'], sharedInto: 'startup' }),
     precompress(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
   ],
@@ -53,7 +64,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'build/**/*.test.ts'] },
       },
       {
         extends: true,

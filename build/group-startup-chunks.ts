@@ -17,7 +17,7 @@ function ionicVueNames(code: string): string[] {
  * over HTTP/1.1: on a slow phone network the dashboard waited for six round trips of small files.
  * A later screen that shares a module of a group loads the group's chunk (usually cached by then).
  */
-export function groupStartupChunks(groups: Record<string, string[]>): Plugin {
+export function groupStartupChunks(groups: Record<string, string[]>, options: { apart?: string[]; sharedInto?: string } = {}): Plugin {
   const members = new Map<string, string>();
   let root = '';
   return {
@@ -47,6 +47,18 @@ export function groupStartupChunks(groups: Record<string, string[]>): Plugin {
       };
       const entries = [...this.getModuleIds()].filter((id) => info(id)?.isEntry);
       const taken = closure(entries, new Set());
+      // Groups that open different starts (`apart`) share some controls. Left in the first of them, a
+      // start on another would fetch and run that group's chunk for them; they go to `sharedInto`, a
+      // group every start loads, instead.
+      const seen = new Map<string, number>();
+      for (const name of options.apart ?? []) {
+        for (const id of closure((groups[name] ?? []).map((s) => path.resolve(root, s)), taken)) seen.set(id, (seen.get(id) ?? 0) + 1);
+      }
+      for (const [id, count] of seen) {
+        if (count < 2 || !options.sharedInto) continue;
+        members.set(id, options.sharedInto);
+        taken.add(id);
+      }
       for (const [name, screens] of Object.entries(groups)) {
         for (const id of closure(screens.map((s) => path.resolve(root, s)), taken)) {
           members.set(id, name);

@@ -1,14 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+import { STORAGE_KEYS } from './storageKeys';
 
-/** Every key the app keeps on the device. */
-export const STORAGE_KEYS = {
-  settings: 'settings',
-  user: 'user',
-  hasSeenWelcome: 'hasSeenWelcome',
-  checkoutOrder: 'checkout_order',
-  states: 'states',
-  theme: 'theme',
-} as const;
+export { STORAGE_KEYS };
 
 interface Stored<T> {
   value: T;

@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import { apiRequest, setUnauthenticatedHandler } from '../api/apiRequest';
 import { startEarly } from '../api/earlyCall';
+import { prepareNumberFormat } from '../format/locale';
 import { useSessionStore } from '../session/sessionStore';
 
 /**
@@ -21,6 +22,8 @@ export function installGuard(router: Router): void {
       firstPage = false;
       const path = typeof to.name === 'string' ? FIRST_PAGE_CALLS[to.name] : undefined;
       if (path && session.isLoggedIn) startEarly(path, () => apiRequest('get', path, {}, { loading: false }));
+      // A member's pages show figures: their number format is made while the page's code loads.
+      if (session.isLoggedIn) prepareNumberFormat();
     }
     return true;
   });

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { hintsSource, type StartupPreloads } from './preload-startup-chunks';
+
+const OPTIONS: StartupPreloads = {
+  memberKey: 'store.user',
+  welcomeSeenKey: 'store.seen',
+  memberPaths: ['/', '/auth/login', '/app/home'],
+  member: { screens: [] },
+  visitor: { screens: [] },
+  returning: { screens: [] },
+};
+const LINKS = {
+  member: [['preload', '/avatar.svg', 'image', 'high'], ['modulepreload', '/assets/home.js'], ['preload', '/assets/home.css', 'style']] as [string, string, string?, string?][],
+  visitor: [['preload', '/slide1.png', 'image', 'high'], ['modulepreload', '/assets/welcome.js']] as [string, string, string?, string?][],
+  returning: [['modulepreload', '/assets/welcome.js']] as [string, string, string?, string?][],
+};
+
+const stored = (expiresAt: number | null) => JSON.stringify({ value: { id: 1 }, expiresAt });
+
+/** Runs the hints on `path` with the given storage; gives the links they added. */
+function hintsOn(path: string, storage: Record<string, string>): string[] {
+  history.replaceState(null, '', path);
+  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+  new Function(hintsSource(OPTIONS, LINKS))();
+  return [...document.head.querySelectorAll('link')].map((l) =>
+    [l.rel, l.getAttribute('href'), l.getAttribute('as'), l.getAttribute('crossorigin'), l.getAttribute('fetchpriority')].filter((v) => v !== null).join(' '));
+}
+
+afterEach(() => {
+  localStorage.clear();
+  document.head.innerHTML = '';
+});
+
+describe('start hints', () => {
+  it.each([
+    ['a stored member on the dashboard', '/app/home', { 'store.user': stored(null) }, 'member'],
+    ['a stored member on the sign-in page, with a trailing slash', '/auth/login/', { 'store.user': stored(Date.now() + 60_000) }, 'member'],
+    ['a stored member on another page', '/user/account/home', { 'store.user': stored(null) }, 'none'],
+    ['an expired member record (the start is a signed-out one, welcome seen)', '/app/home', { 'store.user': stored(Date.now() - 1), 'store.seen': stored(null) }, 'returning'],
+    ['a first-time visitor', '/auth/login', {}, 'visitor'],
+    ['an unreadable member record, first visit', '/', { 'store.user': '{"val' }, 'visitor'],
+    ['a visitor who has seen the welcome slides', '/auth/login', { 'store.seen': stored(null) }, 'returning'],
+  ])('%s', (_name, path, storage, expected) => {
+    const want = {
+      member: ['preload /avatar.svg image high', 'modulepreload /assets/home.js ', 'preload /assets/home.css style '],
+      visitor: ['preload /slide1.png image high', 'modulepreload /assets/welcome.js '],
+      returning: ['modulepreload /assets/welcome.js '],
+      none: [],
+    }[expected as 'member' | 'visitor' | 'returning' | 'none'];
+    expect(hintsOn(path, storage)).toEqual(want);
+  });
+});
