@@ -27,7 +27,11 @@ const MEMBER_ROUTES = [
   '/crm/customer/view/:customer_id', '/crm/customer/create', '/crm/customer/order/list/:customer_id', '/crm/wallet',
   '/crm/wallet/request/list', '/crm/wallet/request/create', '/crm/stock/list/1', '/crm/stock/list/2', '/crm/stock/transaction',
 ];
-const SIGNED_OUT_ROUTES = ['/welcome', '/auth/login', '/auth/signup/start', '/auth/signup/complete/CV100002'];
+const SIGNED_OUT_ROUTES = [
+  '/welcome', '/auth/login', '/auth/signup/start', '/auth/signup/complete/CV100002',
+  // the catalogue is open to visitors
+  '/app/shopping', '/shopping/category-list', '/shopping/product-list', '/shopping/product-detail/1',
+];
 
 interface Finding { route: string; rule: string; impact: string; nodes: number; sample: string }
 
@@ -166,7 +170,7 @@ for (const member of ['CV100001', 'CV100002']) {
   }
 }
 
-test('the welcome, sign-in and signup screens read and work for everyone, light and dark', async ({ page }) => {
+test('the welcome, sign-in, signup and catalogue screens read and work for visitors, light and dark', async ({ page }) => {
   test.setTimeout(120_000);
   const findings: Finding[] = [];
   for (const route of SIGNED_OUT_ROUTES) findings.push(...await sweep(page, route));
