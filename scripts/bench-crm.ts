@@ -12,6 +12,7 @@ import { testConfig } from '../server/config.ts';
 import { migrate, openDatabase } from '../server/db/database.ts';
 import { seededRandom } from '../server/db/seed-context.ts';
 import { FIRST_NAMES, LAST_NAMES } from '../server/db/seed-data.ts';
+import { percentile, printTable, spread, timeRoute } from './bench/timing.ts';
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 50_000);
 const MOVEMENTS = Number(process.env.BENCH_MOVEMENTS ?? 200_000);
@@ -82,7 +83,6 @@ function generate(file: string): void {
   sqlite.close();
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-crm-'));
@@ -124,27 +124,14 @@ async function main(): Promise<void> {
     ];
     const rows: string[][] = [];
     for (const [name, method, url, payload] of cases) {
-      const first = await app.inject({ method, url, headers, ...(payload ? { payload: payload as Record<string, unknown> } : {}) });
-      if (first.statusCode !== 200) throw new Error(`${name}: ${first.statusCode} ${first.body.slice(0, 200)}`);
-      for (let i = 0; i < 20; i++) await app.inject({ method, url, headers, ...(payload ? { payload: payload as Record<string, unknown> } : {}) });
-      const times: number[] = [];
-      for (let i = 0; i < CALLS; i++) {
-        const start = performance.now();
-        await app.inject({ method, url, headers, ...(payload ? { payload: payload as Record<string, unknown> } : {}) });
-        times.push(performance.now() - start);
-      }
-      times.sort((a, b) => a - b);
-      const p95 = percentile(times, 95);
-      rows.push([name, percentile(times, 50).toFixed(2), p95.toFixed(2), times[times.length - 1].toFixed(2), p95 <= BUDGET_MS ? 'ok' : 'OVER']);
+      const times = await timeRoute(app, name, { method, url, headers, ...(payload ? { payload: payload as Record<string, unknown> } : {}) }, CALLS);
+      rows.push([name, ...spread(times), percentile(times, 95) <= BUDGET_MS ? 'ok' : 'OVER']);
     }
     await app.close();
     await live.destroy();
     const head = ['call', 'p50 ms', 'p95 ms', 'max ms', `p95 <= ${BUDGET_MS} ms`];
-    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-    const fmt = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
     console.log(`\n${CALLS} calls each, through app.inject:`);
-    console.log(fmt(head));
-    for (const r of rows) console.log(fmt(r));
+    printTable(head, rows);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -18,6 +18,7 @@ import { seededRandom } from '../server/db/seed-context.ts';
 import { FIRST_NAMES, LAST_NAMES } from '../server/db/seed-data.ts';
 import { monthOf, weekOf } from '../server/network/periods.ts';
 import { startEmbeddedPostgres } from './embedded-postgres.ts';
+import { printTable, spread, timeRoute } from './bench/timing.ts';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
 const CALLS = Number(process.env.BENCH_CALLS ?? 500);
@@ -118,7 +119,6 @@ function lastDays(days: number): string {
   return `${day(new Date(Date.now() - days * 86_400_000))} - ${day(new Date())}`;
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 type Row = string[];
 
@@ -138,19 +138,7 @@ async function runCases(db: DB, dataDir: string): Promise<Row[]> {
   ];
   const rows: Row[] = [];
   try {
-    for (const [name, url] of cases) {
-      const first = await app.inject({ method: 'GET', url, headers });
-      if (first.statusCode !== 200) throw new Error(`${name}: HTTP ${first.statusCode} ${first.body.slice(0, 200)}`);
-      for (let i = 0; i < 20; i++) await app.inject({ method: 'GET', url, headers });
-      const times: number[] = [];
-      for (let i = 0; i < CALLS; i++) {
-        const t = performance.now();
-        await app.inject({ method: 'GET', url, headers });
-        times.push(performance.now() - t);
-      }
-      times.sort((a, b) => a - b);
-      rows.push([name, percentile(times, 50).toFixed(2), percentile(times, 95).toFixed(2), times[times.length - 1].toFixed(2)]);
-    }
+    for (const [name, url] of cases) rows.push([name, ...spread(await timeRoute(app, name, { method: 'GET', url, headers }, CALLS))]);
   } finally {
     await app.close();
   }
@@ -236,11 +224,8 @@ async function main(): Promise<void> {
     const head = ['call', ...results.flatMap((r) => [`${r.engine} p50`, 'p95', 'max']), `p95 <= ${BUDGET_MS} ms`];
     const rows = (results[0]?.rows ?? []).map((r, i) => [r[0], ...results.flatMap((e) => e.rows[i].slice(1)),
       results.every((e) => Number(e.rows[i][2]) <= BUDGET_MS) ? 'ok' : 'OVER']);
-    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-    const print = (r: string[]) => console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
     console.log(`\n${CALLS} calls each, through app.inject, ms:`);
-    print(head);
-    for (const r of rows) print(r);
+    printTable(head, rows);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -15,12 +15,12 @@ import { seedDatabase } from '../server/db/seed.ts';
 import { creditShoppingWallet } from '../server/wallet/shopping-wallet.ts';
 import { orderSummary } from '../src/shopping/cart/orderSummary.ts';
 import { applyWallet } from '../src/shopping/checkout/paymentSummary.ts';
+import { percentile } from './bench/timing.ts';
 
 const LINES = 30;
 const CALLS = Number(process.env.BENCH_CALLS ?? 200);
 const BUDGET_MS = 50;
 const TOKEN = 'bench-orders-token';
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-orders-'));

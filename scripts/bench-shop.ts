@@ -10,6 +10,7 @@ import { testConfig } from '../server/config.ts';
 import { migrate, openDatabase } from '../server/db/database.ts';
 import { seededRandom } from '../server/db/seed-context.ts';
 import { seedDatabase } from '../server/db/seed.ts';
+import { percentile, printTable, spread, timeRoute } from './bench/timing.ts';
 
 const PRICES = Number(process.env.BENCH_PRICES ?? 5000);
 const CART_LINES = 30;
@@ -20,7 +21,6 @@ const TOKEN = 'bench-shop-token';
 const WORDS = ['Herbal', 'Aloe', 'Neem', 'Tulsi', 'Amla', 'Protein', 'Vitamin', 'Omega', 'Green', 'Rose', 'Honey', 'Ginger', 'Lemon', 'Mint', 'Charcoal', 'Saffron'];
 const KINDS = ['Juice', 'Tablets', 'Capsules', 'Shampoo', 'Oil', 'Cream', 'Soap', 'Powder', 'Tea', 'Gel', 'Serum', 'Drops'];
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-shop-'));
@@ -72,28 +72,15 @@ async function main(): Promise<void> {
     ];
     const rows: string[][] = [];
     for (const [name, url] of cases) {
-      const first = await app.inject({ method: 'GET', url, headers });
-      if (first.statusCode !== 200) throw new Error(`${name}: HTTP ${first.statusCode} ${first.body.slice(0, 200)}`);
-      for (let i = 0; i < 20; i++) await app.inject({ method: 'GET', url, headers });
-      const times: number[] = [];
-      for (let i = 0; i < CALLS; i++) {
-        const t = performance.now();
-        await app.inject({ method: 'GET', url, headers });
-        times.push(performance.now() - t);
-      }
-      times.sort((a, b) => a - b);
-      const p95 = percentile(times, 95);
-      rows.push([name, percentile(times, 50).toFixed(2), p95.toFixed(2), times[times.length - 1].toFixed(2), p95 <= BUDGET_MS ? 'ok' : 'OVER']);
+      const times = await timeRoute(app, name, { method: 'GET', url, headers }, CALLS);
+      rows.push([name, ...spread(times), percentile(times, 95) <= BUDGET_MS ? 'ok' : 'OVER']);
     }
     await app.close();
     await db.destroy();
 
     const head = ['call', 'p50 ms', 'p95 ms', 'max ms', `p95 <= ${BUDGET_MS} ms`];
-    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-    const print = (r: string[]) => console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
     console.log(`\n${CALLS} calls each, through app.inject:`);
-    print(head);
-    for (const r of rows) print(r);
+    printTable(head, rows);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

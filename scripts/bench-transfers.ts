@@ -17,11 +17,11 @@ import { seedDatabase } from '../server/db/seed.ts';
 import { unbalancedAccounts } from '../server/wallet/balances.ts';
 import { recordIncome } from '../server/wallet/income-wallet.ts';
 import { startEmbeddedPostgres } from './embedded-postgres.ts';
+import { percentile, printTable } from './bench/timing.ts';
 
 const CLIENTS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function measure(db: DB, dataDir: string, poolNote: string): Promise<string[][]> {
   // The per-member write brake would refuse most of one member's moves: lift it to measure the moves.
@@ -101,11 +101,8 @@ async function main(): Promise<void> {
   }
   const head = ['engine', 'load', 'connections', 'applied', 'refused', 'transfers/s', 'p50 ms', 'p95 ms'];
   const rows = results.flatMap(([engine, r]) => r.map((x) => [engine, ...x]));
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const print = (r: string[]) => console.log(r.map((c, i) => (i < 3 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
   console.log(`\nTransfers of 1.00 for ${SECONDS} s with ${CLIENTS} concurrent clients, through app.inject; every balance checked against its ledger afterwards:`);
-  print(head);
-  for (const r of rows) print(r);
+  printTable(head, rows, 3);
 }
 
 main().catch((error: unknown) => {

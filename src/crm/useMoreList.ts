@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { ApiResult } from '@/core/api/apiRequest';
+import { recordList } from '@/core/list/records';
 import { completeGesture, type Gesture } from '@/core/list/usePagedList';
 
 /**
@@ -7,7 +8,7 @@ import { completeGesture, type Gesture } from '@/core/list/usePagedList';
  * 1, rows replaced by page 1 and appended by later pages, and loading more switched off for good
  * once a reply says there is no more (or a later page fails).
  */
-export function useMoreList<Row, Data>(fetch: (page: number) => Promise<ApiResult<Data>>, rowsOf: (data: Data) => Row[], moreOf: (data: Data) => boolean) {
+export function useMoreList<Row extends object, Data>(fetch: (page: number) => Promise<ApiResult<Data>>, rowsOf: (data: Data) => Row[], moreOf: (data: Data) => boolean) {
   const rows = ref([]) as Ref<Row[]>;
   const page = ref(1);
   const loadingMore = ref(true);
@@ -19,7 +20,7 @@ export function useMoreList<Row, Data>(fetch: (page: number) => Promise<ApiResul
     const listed: unknown = rowsOf(result.data);
     // An unreadable page is a failure; a row the reply left empty has nothing to show.
     if (!Array.isArray(listed)) return false;
-    const pageRows = (listed as (Row | null | undefined)[]).filter((row): row is Row => row !== null && row !== undefined);
+    const pageRows = recordList<Row>(listed);
     rows.value = append ? [...rows.value, ...pageRows] : pageRows;
     onData?.(result.data);
     return moreOf(result.data);
