@@ -85,7 +85,7 @@ export async function seedOrders(ctx: SeedContext): Promise<void> {
     }))).execute();
     if (o.payment === 3) {
       await db.insertInto('gateway_transactions').values({
-        order_id: id, txn_id: `SBXSEED${String(n).padStart(4, '0')}`, amount_paise: total - wallet, status: 'PENDING',
+        order_id: id, attempt_id: null, txn_id: `SBXSEED${String(n).padStart(4, '0')}`, amount_paise: total - wallet, status: 'PENDING',
         payment_mode: 'SANDBOX', created_at: at, settled_at: null,
       }).execute();
     }
