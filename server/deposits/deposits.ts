@@ -12,7 +12,7 @@ import { fileUrl } from '../http/files.ts';
 import { toPage, window } from '../http/paging.ts';
 import { decodeUpload, IMAGE_TYPES, storeUpload } from '../http/uploads.ts';
 import { maxLength, numeric, required, ruleErrors } from '../http/validate.ts';
-import { adjustBalance, balanceOf, moveBalance } from '../wallet/balances.ts';
+import { adjustBalance, balanceOf, inTransaction, moveBalance } from '../wallet/balances.ts';
 import { creditShoppingWallet } from '../wallet/shopping-wallet.ts';
 import type { DepositWallet } from './tables.ts';
 
@@ -172,14 +172,15 @@ function requestsWithReference(db: DB, key: string) {
  * Stores a checked request with its proof; nothing is credited until staff approve it. One bank
  * transfer backs one request: a reference that a pending or approved request already names is
  * refused (a rejected request frees it). The check and the insert run under a lock on the
- * reference, so two requests sent at once (a double tap, two processes) cannot both pass it.
+ * reference, so two requests sent at once (a double tap, two processes) cannot both pass it. Runs
+ * in the caller's transaction when given one.
  */
 export async function storeDeposit(db: DB, config: ServerConfig, target: DepositTarget, body: DepositRequestBody): Promise<void> {
   const checked = await checkDeposit(db, target.wallet, body);
   const key = referenceKey(checked.reference);
   if (await requestsWithReference(db, key).executeTakeFirst()) throw fieldErrors({ reference_number: REFERENCE_USED });
   const proof = await decodeUpload((body.files as unknown[])[0], 'files', IMAGE_TYPES);
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await lockName(trx, `deposit-reference:${key}`);
     if (await requestsWithReference(trx, key).executeTakeFirst()) throw fieldErrors({ reference_number: REFERENCE_USED });
     const file = await storeUpload(trx, config.dataDir, proof, 'deposits', target.memberId);

@@ -150,6 +150,15 @@ describe('one bank reference, one request', () => {
     expect((await requestsNaming('UTR900100300')).map((r) => r.status)).toEqual([3, 1]);
   });
 
+  it('answers a retry of one submission with its first reply', async () => {
+    const body = { ...valid(), reference_number: 'UTR900100450' };
+    const headers = { 'idempotency-key': 'deposit-retry-1' };
+    const [first, retry] = await Promise.all([1, 2].map(() => server.call('POST', 'shopping-wallet/request/store', { token: member, body, headers })));
+    expect([first.status, retry.status]).toEqual([200, 200]);
+    expect(retry.body).toEqual(first.body);
+    expect(await requestsNaming('UTR900100450')).toHaveLength(1);
+  });
+
   it('files one of two requests sent at once with one reference', async () => {
     const replies = await Promise.all([storeIn('shopping-wallet', 'UTR900100400'), storeIn('shopping-wallet', 'UTR900100400')]);
     expect(replies.map((r) => r.status).sort()).toEqual([200, 422]);
