@@ -1,7 +1,8 @@
 import { useForm, type GenericObject } from 'vee-validate';
-import { reactive, ref, type Ref } from 'vue';
+import { reactive, type Ref } from 'vue';
 import type { FieldErrors } from '../api/apiRequest';
 import type { FieldRule } from './rules';
+import { useOneAtATime } from './useOneAtATime';
 
 export interface FieldSpec<T> {
   /** the name used in standard messages */
@@ -52,7 +53,7 @@ export function useAppForm<V extends GenericObject>(fields: { [K in keyof V]: Fi
   }
 
   /** True from a submission's start until its action has finished; the submit button shows it. */
-  const submitting = ref(false);
+  const { busy: submitting, run } = useOneAtATime();
 
   /**
    * Runs `action` with the values when every rule passes. A submission made while one is still
@@ -63,15 +64,7 @@ export function useAppForm<V extends GenericObject>(fields: { [K in keyof V]: Fi
     const handle = form.handleSubmit(async (values) => {
       await action(values as unknown as Values);
     });
-    return async (event?: Event) => {
-      if (submitting.value) return;
-      submitting.value = true;
-      try {
-        await handle(event);
-      } finally {
-        submitting.value = false;
-      }
-    };
+    return (event?: Event) => run(() => handle(event));
   };
 
   return {
