@@ -83,6 +83,14 @@ export interface OrderDetail extends OrderBuyer {
   service_charge: number;
   wallet: number;
   total: number;
+  /**
+   * Optional, sent by backends that offer them: the unpaid order can go to the gateway again for
+   * what is left to pay (POST `/shopping/payment/retry/` + id), or be cancelled with its wallet
+   * share returned (POST `/orders/cancel/` + id); `expires_at` is when it is cancelled on its own.
+   */
+  can_pay?: boolean;
+  can_cancel?: boolean;
+  expires_at?: string | null;
 }
 
 export interface OrderDetailData {

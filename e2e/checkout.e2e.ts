@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
-import { apiCall, signIn, test, tokenOf } from './fixtures';
+import { apiCall, signIn, slowCpu, test, tokenOf } from './fixtures';
 
 // Members seeded for these journeys only (server/orders/seed.ts): each has a small cart, one address and a wallet.
 const WALLET_PAYS = 'CV520001';
@@ -97,6 +97,64 @@ test('"Place Order" tapped three times sends one order', async ({ page }) => {
   const orders = (await apiCall(page, 'get', '/orders', token)).body.data.orders.data;
   expect(orders).toHaveLength(1);
 });
+
+for (const [trackingId, rate] of [['CV520005', 1], ['CV520006', 4]] as const) {
+  test(`"Place Order" double-tapped (CPU ${rate}× slower) opens one payment sheet and reports once`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /order-process\/store|payment\/update\//.test(request.url())) posts.push(new URL(request.url()).pathname);
+    });
+    await signIn(page, trackingId);
+    const token = await tokenOf(page);
+    await toPayment(page);
+    if (rate > 1) await slowCpu(page, rate);
+    await page.getByRole('button', { name: 'Place Order' }).dblclick();
+    const sheet = page.locator('ion-modal.sandbox-checkout');
+    await expect(sheet.getByText('Sandbox payment', { exact: true })).toBeVisible();
+    await page.frameLocator('iframe.sandbox-frame').getByRole('button', { name: 'Pay' }).click();
+    await expect(page).toHaveURL(/\/shopping\/order\/detail\/CVO\d+$/);
+    await expect(page.getByTestId('payment-status')).toHaveText('Paid');
+    expect(await sheet.count()).toBe(0);
+    expect(posts.filter((p) => p.endsWith('/order-process/store'))).toHaveLength(1);
+    expect(posts.filter((p) => p.includes('/payment/update/'))).toHaveLength(1);
+    const orders = (await apiCall(page, 'get', '/orders', token)).body.data.orders.data;
+    expect(orders).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const [trackingId, choice] of [['CV520007', 'Pay now'], ['CV520008', 'Cancel order']] as const) {
+  test(`an order whose payment sheet was left open offers "${choice}" on its detail`, async ({ page }) => {
+    await signIn(page, trackingId);
+    const before = await walletBalance(page);
+    await toPayment(page);
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await expect(page.frameLocator('iframe.sandbox-frame').getByText('Sandbox payment: no real money moves.')).toBeVisible();
+    // The app is closed with the sheet open: nothing is reported.
+    await page.goto('/shopping/order/list');
+    await page.locator('.order-row').first().click();
+    await expect(page).toHaveURL(/\/shopping\/order\/detail\/CVO\d+$/);
+    await expect(page.getByTestId('payment-status')).toHaveText('Pending');
+    await expect(page.getByTestId('unpaid-notice')).toContainText('it is cancelled on its own at');
+    await expect(page.getByTestId('unpaid-notice')).toContainText('₹100 goes back to your shopping wallet');
+    expect(await walletBalance(page)).toBe(before - 100);
+    if (choice === 'Pay now') {
+      await page.getByRole('button', { name: 'Pay now' }).click();
+      await page.frameLocator('iframe.sandbox-frame').getByRole('button', { name: 'Pay' }).click();
+      await expect(page.getByTestId('payment-status')).toHaveText('Paid');
+      expect(await walletBalance(page)).toBe(before - 100);
+    } else {
+      await page.getByRole('button', { name: 'Cancel order' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Cancel order' }).click();
+      await expect(page.locator('ion-toast').filter({ hasText: 'Order cancelled.' })).toBeVisible();
+      await expect(page.getByTestId('order-status')).toHaveText('Cancelled');
+      expect(await walletBalance(page)).toBe(before);
+    }
+    await expect(page.getByTestId('unpaid-notice')).toHaveCount(0);
+  });
+}
 
 test('the order list filtered by an order id', async ({ page }) => {
   await signIn(page, 'CV100001');

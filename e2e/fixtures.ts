@@ -79,3 +79,9 @@ export async function fillField(scope: Page | Locator, name: string, value: stri
     await expect(textbox(scope, name)).toHaveValue(value, { timeout: 1000 });
   }).toPass();
 }
+
+/** Slows the page's CPU `rate` times (Chromium's CDP throttling), for journeys whose outcome depends on timing. */
+export async function slowCpu(page: Page, rate = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}

@@ -29,7 +29,8 @@ export const OrderPlaceBodySchema = Type.Object({
   items: Type.Array(OrderItemSchema, { maxItems: 200 }),
   summary: OrderSummarySchema,
   address_id: Nullable(Id),
-  applied_offer: Nullable(Type.Object({ id: Id }, { additionalProperties: true })),
+  /** the offer taken; null or "" when none */
+  applied_offer: Type.Union([Type.Object({ id: Id }, { additionalProperties: true }), Type.Null(), Type.Literal('')]),
   crm_option: Type.Optional(Type.Object({
     order_type: Type.Optional(Nullable(Id)),
     supply_type: Type.Optional(Nullable(Type.Union([Id, Type.Literal('')]))),

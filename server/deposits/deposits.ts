@@ -1,16 +1,18 @@
+import { sql } from 'kysely';
 import type { DepositFormData, DepositRequest, MoneyMovement } from '../../contract/deposits.ts';
 import type { Paged } from '../../contract/envelope.ts';
 import type { DepositRequestBody } from '../../contract/requests/deposits.ts';
 import type { ServerConfig } from '../config.ts';
 import { parseAmount, toPaise, toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { nowIso } from '../db/time.ts';
 import { fieldErrors, forbidden } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { toPage, window } from '../http/paging.ts';
 import { decodeUpload, IMAGE_TYPES, storeUpload } from '../http/uploads.ts';
 import { maxLength, numeric, required, ruleErrors } from '../http/validate.ts';
-import { adjustBalance, balanceOf, moveBalance } from '../wallet/balances.ts';
+import { adjustBalance, balanceOf, inTransaction, moveBalance } from '../wallet/balances.ts';
 import { creditShoppingWallet } from '../wallet/shopping-wallet.ts';
 import type { DepositWallet } from './tables.ts';
 
@@ -155,27 +157,50 @@ export async function checkDeposit(db: DB, wallet: DepositWallet, body: DepositR
   return { paise: toPaise(amount!), bankName: bank!.name, paymentMode: mode, reference: String(values.reference_number).trim(), date, time };
 }
 
-/** Stores a checked request with its proof; nothing is credited until staff approve it. */
+/** A bank reference as it is compared: without spaces, in capitals ("utr 123" is "UTR123"). */
+export const referenceKey = (reference: string): string => reference.replace(/ /g, '').toUpperCase();
+
+const REFERENCE_USED = 'This reference number has already been used for a deposit request.';
+
+/** Requests other than rejected ones that name this bank reference (either wallet, any member). */
+function requestsWithReference(db: DB, key: string) {
+  return db.selectFrom('deposit_requests').select(['id', 'status'])
+    .where(sql<boolean>`upper(replace(reference_number, ' ', '')) = ${key}`).where('status', '<>', 3);
+}
+
+/**
+ * Stores a checked request with its proof; nothing is credited until staff approve it. One bank
+ * transfer backs one request: a reference that a pending or approved request already names is
+ * refused (a rejected request frees it). The check and the insert run under a lock on the
+ * reference, so two requests sent at once (a double tap, two processes) cannot both pass it. Runs
+ * in the caller's transaction when given one.
+ */
 export async function storeDeposit(db: DB, config: ServerConfig, target: DepositTarget, body: DepositRequestBody): Promise<void> {
   const checked = await checkDeposit(db, target.wallet, body);
+  const key = referenceKey(checked.reference);
+  if (await requestsWithReference(db, key).executeTakeFirst()) throw fieldErrors({ reference_number: REFERENCE_USED });
   const proof = await decodeUpload((body.files as unknown[])[0], 'files', IMAGE_TYPES);
-  const file = await storeUpload(db, config.dataDir, proof, 'deposits', target.memberId);
-  await db.insertInto('deposit_requests').values({
-    wallet: target.wallet,
-    member_id: target.memberId,
-    store_point_id: target.wallet === 'store_fund' ? target.storePointId : null,
-    amount_paise: checked.paise,
-    bank_name: checked.bankName,
-    payment_mode: checked.paymentMode,
-    reference_number: checked.reference,
-    deposit_date: checked.date,
-    deposit_time: checked.time,
-    proof_file: file,
-    status: 1,
-    remarks: null,
-    created_at: nowIso(),
-    decided_at: null,
-  }).execute();
+  await inTransaction(db, async (trx) => {
+    await lockName(trx, `deposit-reference:${key}`);
+    if (await requestsWithReference(trx, key).executeTakeFirst()) throw fieldErrors({ reference_number: REFERENCE_USED });
+    const file = await storeUpload(trx, config.dataDir, proof, 'deposits', target.memberId);
+    await trx.insertInto('deposit_requests').values({
+      wallet: target.wallet,
+      member_id: target.memberId,
+      store_point_id: target.wallet === 'store_fund' ? target.storePointId : null,
+      amount_paise: checked.paise,
+      bank_name: checked.bankName,
+      payment_mode: checked.paymentMode,
+      reference_number: checked.reference,
+      deposit_date: checked.date,
+      deposit_time: checked.time,
+      proof_file: file,
+      status: 1,
+      remarks: null,
+      created_at: nowIso(),
+      decided_at: null,
+    }).execute();
+  });
 }
 
 export async function requestPage(db: DB, config: ServerConfig, target: DepositTarget, page: number, path: string): Promise<Paged<DepositRequest>> {
@@ -203,14 +228,28 @@ export async function requestPage(db: DB, config: ServerConfig, target: DepositT
 
 export type Decision = { action: 'approve' } | { action: 'reject'; remark: string };
 
+/** An approval refused because the request's bank reference already backs an approved request. */
+export class ReferenceUsed extends Error {}
+
 /**
  * Decides a pending request. The status changes only from pending (one conditional update), and an
  * approval credits the wallet in the same transaction, so a request is credited at most once, also
- * when two approvals run at the same time. Gives false when the request was no longer pending.
+ * when two approvals run at the same time. An approval checks again, under the reference's lock,
+ * that no other request with the same bank reference was approved (requests filed before the
+ * reference check, or by another path), and throws `ReferenceUsed` without changing anything when
+ * one was. Gives false when the request was no longer pending.
  */
 export async function decideDeposit(db: DB, id: number, decision: Decision): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const at = nowIso();
+    const found = await trx.selectFrom('deposit_requests').select('reference_number').where('id', '=', id).executeTakeFirst();
+    if (!found) return false;
+    const key = referenceKey(found.reference_number);
+    if (decision.action === 'approve') {
+      await lockName(trx, `deposit-reference:${key}`);
+      const approved = await requestsWithReference(trx, key).where('status', '=', 2).where('id', '<>', id).executeTakeFirst();
+      if (approved) throw new ReferenceUsed(`Request ${id} names reference ${found.reference_number}, which backs request ${approved.id}, already approved: nothing changed.`);
+    }
     const changed = await trx.updateTable('deposit_requests')
       .set({ status: decision.action === 'approve' ? 2 : 3, decided_at: at, remarks: decision.action === 'reject' ? decision.remark : 'Approved' })
       .where('id', '=', id).where('status', '=', 1).executeTakeFirst();

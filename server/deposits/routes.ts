@@ -4,6 +4,7 @@ import type { DepositFormData, DepositRequestListData, MoneyWalletData } from '.
 import type { Reply } from '../../contract/envelope.ts';
 import { DepositRequestBodySchema, PageQuerySchema } from '../../contract/requests/deposits.ts';
 import { toRupees } from '../db/money.ts';
+import { once } from '../http/idempotency.ts';
 import { pageOf } from '../http/paging.ts';
 import { memberOf } from '../http/types.ts';
 import {
@@ -41,10 +42,13 @@ export const depositRoutes: FastifyPluginAsync = async (base) => {
     });
 
     app.post(`${prefix}/request/store`, { schema: { body: DepositRequestBodySchema }, bodyLimit: UPLOAD_BODY_LIMIT },
-      async (request): Promise<Reply<never>> => {
+      async (request, reply): Promise<Reply<never>> => {
         const wallet = await target(memberOf(request).id);
-        await storeDeposit(app.db, app.config, wallet, request.body);
-        return { message: 'Wallet request created successfully.' };
+        // A retry of one submission (a reply lost on the way) answers the first reply, not "reference used".
+        return once(app.db, request, reply, `deposit-request:${wallet.wallet}`, async (trx) => {
+          await storeDeposit(trx, app.config, wallet, request.body);
+          return { message: 'Wallet request created successfully.' };
+        });
       });
   }
 

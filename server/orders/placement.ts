@@ -1,22 +1,22 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { OrderPlacedData, PaymentCreateData } from '../../contract/orders.ts';
 import type { OrderPlaceBody } from '../../contract/requests/orders.ts';
 import { OFFER_TYPE_CART } from '../../contract/shopping.ts';
 import { toPaise, toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
+import { lockName } from '../db/locks.ts';
 import { nowIso } from '../db/time.ts';
 import { refuse } from '../http/errors.ts';
 import type { AuthMember } from '../http/types.ts';
 import { activeOffers, eligibleOffer, offerChoiceError, offerItemRows, orderTotals, type SummaryLine } from '../shopping/offer-rules.ts';
 import { shippingRules } from '../shopping/shipping-rules.ts';
 import { debitShoppingWallet, shoppingWalletBalance } from '../wallet/shopping-wallet.ts';
+import { openAttempt } from './payments.ts';
 
 /** Order types a store point may choose; "supply types" go with type 2. */
 export const CRM_ORDER_TYPES = [{ id: 1, name: 'Self' }, { id: 2, name: 'For Store Stock' }];
 export const CRM_SUPPLY_TYPES = [{ id: 1, name: 'Physical Stock' }, { id: 2, name: 'Drop Shipping' }];
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
-export const sameToken = (token: string, hash: string | null) => Boolean(hash) && hashToken(token) === hash;
 
 export async function paymentCreate(db: DB, memberId: number): Promise<PaymentCreateData> {
   const store = await db.selectFrom('store_points').select('id').where('member_id', '=', memberId).executeTakeFirst();
@@ -74,6 +74,9 @@ interface PricedLine extends SummaryLine {
  * here, conditionally). A posted figure that differs refuses the order, naming what changed.
  */
 export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBody): Promise<{ message: string; data: OrderPlacedData }> {
+  // One cart makes one order: placements of the same member's cart run one after the other (across
+  // processes on PostgreSQL), so a later one reads the cart the first one emptied.
+  await lockName(trx, `cart:${member.id}`);
   const buyerId = await buyerOf(trx, member, body);
   const store = await trx.selectFrom('store_points').select('id').where('member_id', '=', member.id).executeTakeFirst();
   const crm = crmChoice(Boolean(store), body.crm_option);
@@ -110,7 +113,7 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
 
   // The offer: one the server finds eligible for its own subtotal, taken as the offer allows.
   const offerItemsPosted = body.items.filter((i) => idOf(i.offer_id));
-  const askedOffer = idOf(body.applied_offer?.id ?? body.summary.offer_id);
+  const askedOffer = idOf((body.applied_offer || null)?.id ?? body.summary.offer_id);
   let offer = null;
   if (askedOffer || offerItemsPosted.length) {
     const eligible = eligibleOffer((await activeOffers(trx)).filter((o) => o.type === OFFER_TYPE_CART), cartSubtotal);
@@ -148,7 +151,6 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
     }
   }
 
-  const token = payable > 0 ? randomBytes(24).toString('hex') : '';
   const at = nowIso();
   const { id } = await trx.insertInto('orders').values({
     customer_order_id: `pending-${randomBytes(8).toString('hex')}`,
@@ -171,7 +173,7 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
     offer_id: offer?.id ?? null,
     crm_order_type: crm.orderType,
     crm_supply_type: crm.supplyType,
-    txn_token_hash: token ? hashToken(token) : null,
+    txn_token_hash: null,
     approved_at: null,
     paid_at: payable > 0 ? null : at,
     wallet_refunded_at: null,
@@ -185,12 +187,20 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
     order_id: id, product_price_id: l.product_price_id, qty: l.qty, selling_paise: l.selling_paise,
     bv: Math.round(l.qty * l.points * 100) / 100, weight: l.qty * l.weight, offer_id: l.offer_id,
   }))).execute();
+  const token = payable > 0 ? await openAttempt(trx, id, payable) : '';
   if (wallet > 0 && !(await debitShoppingWallet(trx, member.id, wallet, `Order ${orderId}`, `order:${orderId}`))) {
     // Another payment took the money first: this one is refused whole.
     throw refuse('Your shopping wallet balance changed. Please review your order before placing it.');
   }
-  await trx.deleteFrom('cart_items').where('member_id', '=', member.id)
-    .where('product_price_id', 'in', cart.map((l) => l.product_price_id)).execute();
+  // The lines planned here leave the cart as they were read; a line changed meanwhile (a cart edit
+  // does not wait for the lock above) refuses the whole order.
+  let removed = 0;
+  for (const line of cart) {
+    const r = await trx.deleteFrom('cart_items').where('member_id', '=', member.id)
+      .where('product_price_id', '=', line.product_price_id).where('qty', '=', line.qty).executeTakeFirst();
+    removed += Number(r.numDeletedRows);
+  }
+  if (removed !== cart.length) throw refuse('Your cart has changed since you opened it. Please review your cart.');
   return {
     message: payable > 0 ? 'Order placed successfully. Please complete the payment.' : 'Order placed successfully.',
     data: { amount: toRupees(payable), customer_order_id: orderId, paytm_txn_token: token },

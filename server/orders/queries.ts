@@ -8,11 +8,13 @@ import { notFound } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { toPage, window } from '../http/paging.ts';
 import { dateRangeFilter } from '../network/queries.ts';
+import { ORDER_UNDER_REVIEW, PAYMENT_REFUNDED, unpaidActions } from './payments.ts';
 
 export const ORDER_STATUS: Record<number, string> = {
   1: 'Pending', 2: 'Approved', 3: 'Dispatched', 4: 'Cancelled', 5: 'Returned', 6: 'Payment Failed', 7: 'Delivered',
+  [ORDER_UNDER_REVIEW]: 'Payment Received, Under Review',
 };
-export const PAYMENT_STATUS: Record<number, string> = { 1: 'Pending', 2: 'Paid', 3: 'Processing', 4: 'Failed' };
+export const PAYMENT_STATUS: Record<number, string> = { 1: 'Pending', 2: 'Paid', 3: 'Processing', 4: 'Failed', [PAYMENT_REFUNDED]: 'Refunded' };
 
 /** Orders the member placed, or that were placed for the member. */
 const visibleTo = (memberId: number) => sql<boolean>`(o.member_id = ${memberId} OR o.user_id = ${memberId})`;
@@ -82,5 +84,7 @@ export async function orderDetail(db: DB, config: ServerConfig, memberId: number
     service_charge: toRupees(order.service_paise),
     wallet: toRupees(order.wallet_paise),
     total: toRupees(order.total_paise - order.wallet_paise),
+    // Beyond the detail every app knows: what the member can do about an unpaid order.
+    ...(await unpaidActions(db, memberId, order)),
   };
 }

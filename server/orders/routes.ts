@@ -9,7 +9,7 @@ import { Type } from 'typebox';
 import { once } from '../http/idempotency.ts';
 import { pageOf } from '../http/paging.ts';
 import { memberOf } from '../http/types.ts';
-import { expireUnpaid, sandboxCheckout, sandboxDecide, updatePayment } from './payments.ts';
+import { cancelUnpaid, expireUnpaid, retryPayment, sandboxCheckout, sandboxDecide, updatePayment } from './payments.ts';
 import { paymentCreate, placeOrder } from './placement.ts';
 import { orderDetail, orderPage } from './queries.ts';
 import { SANDBOX_SCRIPT, SANDBOX_STYLE, sandboxPage } from './sandbox-page.ts';
@@ -31,6 +31,13 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
     await updatePayment(app.db, request.log, memberOf(request).id, request.params.id, request.body);
     return { message: 'Payment status updated.' };
   });
+
+  // "Pay now" and "Cancel order" of an unpaid order (announced by the detail's `can_pay`, `can_cancel`).
+  app.post('/shopping/payment/retry/:id', { schema: { params: OrderIdParamsSchema } }, async (request): Promise<Reply<OrderPlacedData>> =>
+    ({ message: 'Please complete the payment.', data: await retryPayment(app.db, memberOf(request).id, request.params.id) }));
+
+  app.post('/orders/cancel/:id', { schema: { params: OrderIdParamsSchema } }, async (request): Promise<Reply<never>> =>
+    ({ message: await cancelUnpaid(app.db, memberOf(request).id, request.params.id) }));
 
   app.get('/orders', { schema: { querystring: OrderListQuerySchema } }, async (request): Promise<Reply<OrderListData>> => {
     const member = memberOf(request);

@@ -85,7 +85,7 @@ export async function seedOrders(ctx: SeedContext): Promise<void> {
     }))).execute();
     if (o.payment === 3) {
       await db.insertInto('gateway_transactions').values({
-        order_id: id, txn_id: `SBXSEED${String(n).padStart(4, '0')}`, amount_paise: total - wallet, status: 'PENDING',
+        order_id: id, attempt_id: null, txn_id: `SBXSEED${String(n).padStart(4, '0')}`, amount_paise: total - wallet, status: 'PENDING',
         payment_mode: 'SANDBOX', created_at: at, settled_at: null,
       }).execute();
     }
@@ -103,14 +103,22 @@ export const CHECKOUT_MEMBERS = {
   fails: 'CV520003',
   /** "Place Order" tapped three times */
   taps: 'CV520004',
+  /** "Place Order" double-tapped, then the sandbox "Pay" (CPU at full speed, then slowed 4×) */
+  doubleTap: 'CV520005',
+  doubleTapSlow: 'CV520006',
+  /** the payment sheet left open (the app closed), then "Pay now", or "Cancel order", on the order detail */
+  unpaidPay: 'CV520007',
+  unpaidCancel: 'CV520008',
 } as const;
 
 export async function seedCheckoutJourneys(ctx: SeedContext): Promise<void> {
   const { db, now } = ctx;
   const cheap = await db.selectFrom('product_prices').select('id').where('in_stock', '=', 1).where('active', '=', 1)
     .where('selling_paise', '>=', 10_000).where('selling_paise', '<=', 40_000).orderBy('id').limit(2).execute();
-  const wallets: Record<string, number> = { walletPays: 5000, partPay: 100, fails: 120, taps: 5000 };
-  const names: Record<string, string> = { walletPays: 'Nisha Kapoor', partPay: 'Arjun Pillai', fails: 'Meena Das', taps: 'Vikram Rao' };
+  const wallets: Record<string, number> = { walletPays: 5000, partPay: 100, fails: 120, taps: 5000, doubleTap: 100, doubleTapSlow: 100, unpaidPay: 100, unpaidCancel: 100 };
+  const names: Record<string, string> = {
+    walletPays: 'Nisha Kapoor', partPay: 'Arjun Pillai', fails: 'Meena Das', taps: 'Vikram Rao', doubleTap: 'Kavya Iyer', doubleTapSlow: 'Rahul Bose', unpaidPay: 'Farah Khan', unpaidCancel: 'Gopal Reddy',
+  };
   for (const [role, trackingId] of Object.entries(CHECKOUT_MEMBERS)) {
     const id = await addMember(ctx, { tracking_id: trackingId, name: names[role], parent: 'CV100000', created_at: daysAgo(now, 120) });
     const at = daysAgo(now, 30);

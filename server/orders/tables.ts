@@ -13,9 +13,9 @@ export interface OrderTables {
     customer_name: string | null;
     /** JSON of the delivery address as it was when the order was placed; null when none */
     shipping_address: string | null;
-    /** 1 Pending, 2 Approved, 3 Dispatched, 4 Cancelled, 5 Returned, 6 Payment Failed, 7 Delivered */
+    /** 1 Pending, 2 Approved, 3 Dispatched, 4 Cancelled, 5 Returned, 6 Payment Failed, 7 Delivered, 8 Under Review (a late payment) */
     status: number;
-    /** 1 Pending, 2 Paid, 3 Processing at the bank, 4 Failed */
+    /** 1 Pending, 2 Paid, 3 Processing at the bank, 4 Failed, 5 Refunded (a late payment given back) */
     payment_status: number;
     subtotal_paise: number;
     shipping_paise: number;
@@ -30,7 +30,7 @@ export interface OrderTables {
     offer_id: number | null;
     crm_order_type: number;
     crm_supply_type: number | null;
-    /** hash of the token the sandbox gateway's checkout page is opened with */
+    /** unused since checkout tokens are kept per attempt (`payment_attempts`); old rows were copied there */
     txn_token_hash: string | null;
     approved_at: string | null;
     paid_at: string | null;
@@ -51,10 +51,20 @@ export interface OrderTables {
     weight: number;
     offer_id: number | null;
   };
+  /** Each checkout of an order at the gateway (placement, then each "Pay now"), with its token's hash. */
+  payment_attempts: {
+    id: Generated<number>;
+    order_id: number;
+    token_hash: string;
+    amount_paise: number;
+    created_at: string;
+  };
   /** The sandbox gateway's own record of each checkout: what the payment update is checked against. */
   gateway_transactions: {
     id: Generated<number>;
     order_id: number;
+    /** the attempt it decides, one decision each; null on records older than attempts */
+    attempt_id: number | null;
     txn_id: string;
     amount_paise: number;
     /** TXN_SUCCESS, TXN_FAILURE, PENDING or CANCELLED */

@@ -8,7 +8,12 @@ import { incomeWalletBalance } from '../../incentive/wallet.ts';
 import { stripedPng } from '../../support/png.ts';
 import { unbalancedAccounts } from '../../wallet/balances.ts';
 import { shoppingWalletBalance } from '../../wallet/shopping-wallet.ts';
-import { APP_KEY, freshDatabase, startTestServer, testEngine, type TestServer } from '../helper.ts';
+import type { CartShowData } from '../../../contract/shopping.ts';
+import { orderSummary } from '../../../src/shopping/cart/orderSummary.ts';
+import { applyWallet } from '../../../src/shopping/checkout/paymentSummary.ts';
+import { decideDeposit, indiaDate } from '../../deposits/deposits.ts';
+import { creditShoppingWallet } from '../../wallet/shopping-wallet.ts';
+import { addMember, APP_KEY, freshDatabase, startTestServer, testEngine, type TestServer } from '../helper.ts';
 
 // Read-then-write rules under real concurrency: on PostgreSQL these transactions run at the same
 // time on different connections, and (below) in two servers on one database.
@@ -144,6 +149,45 @@ describe.runIf(testEngine === 'postgres')('two servers on one database', () => {
     expect([a.status, b.status]).toEqual([200, 200]);
     expect(b.body).toEqual(a.body);
     expect(await incomeWalletBalance(s.db, id)).toBe(start - 1234);
+  });
+
+  it('makes one order of 40 placements of one cart sent to both without a shared key', async () => {
+    const buyer = await addMember(s);
+    const at = new Date().toISOString();
+    const address = (await s.db.insertInto('member_addresses').values({
+      member_id: buyer.id, name: 'Two Servers', email: 'two@example.in', mobile: '9800000009', address: '1 Ring Road', landmark: null,
+      city: 'Pune', state_id: 1, pincode: '411001', type: 1, created_at: at, updated_at: at,
+    }).returning('id').executeTakeFirstOrThrow()).id;
+    const price = await s.db.selectFrom('product_prices').select('id').where('in_stock', '=', 1).where('active', '=', 1)
+      .where('selling_paise', '>=', 10_000).orderBy('id').executeTakeFirstOrThrow();
+    await s.db.insertInto('cart_items').values({ member_id: buyer.id, product_price_id: price.id, qty: 1, created_at: at }).execute();
+    // Far more than the cart costs: only the cart itself can stop a second order.
+    await creditShoppingWallet(s.db, buyer.id, 10_000_000, 'test credit');
+    const show = (await s.call('GET', 'shopping/cart/show', { token: buyer.token })).body.data as CartShowData;
+    const summary = applyWallet(orderSummary(show.items, show.shipping_conditions, null), 100_000);
+    const body = { order_user: show.order_user, items: show.items, summary, address_id: address, applied_offer: null, crm_option: { order_type: 1, supply_type: '' } };
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => postTo(i % 2 ? second.app : s.app, 'shopping/order-process/store', buyer.token, body)));
+    expect(replies.filter((r) => r.status === 200), JSON.stringify(replies.find((r) => r.status !== 200)?.body)).toHaveLength(1);
+    const orders = await s.db.selectFrom('orders').select('id').where('member_id', '=', buyer.id).execute();
+    expect(orders).toHaveLength(1);
+    expect(await shoppingWalletBalance(second.db, buyer.id)).toBe(10_000_000 - Math.round(summary.wallet * 100));
+    expect(await unbalancedAccounts(second.db)).toEqual([]);
+  });
+
+  it('files one of 2 deposit requests with one bank reference, and credits it once when both servers approve it', async () => {
+    const token = await s.login('CV100001');
+    const picture = { path: null, mimeType: 'image/png', name: 'slip.png', size: 100, base64: `data:image/png;base64,${stripedPng(20, 10, [[255, 255, 255], [0, 0, 0]]).toString('base64')}` };
+    const body = { amount: '2500', deposited_bank: '1', reference_number: 'UTR770011223344', payment_mode: 'NEFT', deposit_date: indiaDate(new Date()), deposit_time: '10:15 AM', files: [picture] };
+    const replies = await Promise.all([postTo(s.app, 'shopping-wallet/request/store', token, body), postTo(second.app, 'shopping-wallet/request/store', token, body)]);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 422]);
+    const requests = await s.db.selectFrom('deposit_requests').select('id').where('reference_number', '=', 'UTR770011223344').execute();
+    expect(requests).toHaveLength(1);
+    const id = await idOf('CV100001');
+    const before = await shoppingWalletBalance(s.db, id);
+    const approvals = await Promise.all([decideDeposit(s.db, requests[0].id, { action: 'approve' }), decideDeposit(second.db, requests[0].id, { action: 'approve' })]);
+    expect(approvals.filter(Boolean)).toHaveLength(1);
+    expect(await shoppingWalletBalance(second.db, id)).toBe(before + 250_000);
+    expect(await unbalancedAccounts(second.db)).toEqual([]);
   });
 
   it('keeps every balance equal to its ledger', async () => {

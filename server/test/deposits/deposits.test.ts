@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decideDeposit, indiaDate } from '../../deposits/deposits.ts';
+import { decideDeposit, indiaDate, ReferenceUsed } from '../../deposits/deposits.ts';
 import { decideRedeem, redeemablePoints } from '../../loyalty/loyalty.ts';
 import { stripedPng } from '../../support/png.ts';
 import { unbalancedAccounts } from '../../wallet/balances.ts';
@@ -15,8 +15,10 @@ const proof = () => [{
 }];
 
 const today = () => indiaDate(new Date());
+// One bank transfer backs one request: each request of these cases names its own reference.
+let referenceSerial = 0;
 const valid = () => ({
-  amount: '1500.50', deposited_bank: '1', reference_number: 'UTR123456', payment_mode: 'NEFT',
+  amount: '1500.50', deposited_bank: '1', reference_number: `UTR${123456 + ++referenceSerial}`, payment_mode: 'NEFT',
   deposit_date: today(), deposit_time: '03:45 PM', files: proof(),
 });
 
@@ -74,7 +76,7 @@ describe('deposit requests and approval', () => {
     expect(stored.body.message).toBeTruthy();
     const list = await server.call('GET', 'shopping-wallet/request', { token: member });
     const request = list.body.data.wallet_requests.data[0];
-    expect(request).toMatchObject({ amount: 777.25, status: 1, status_name: 'Pending', payment_mode: 'NEFT', reference_number: 'UTR123456' });
+    expect(request).toMatchObject({ amount: 777.25, status: 1, status_name: 'Pending', payment_mode: 'NEFT', reference_number: expect.stringMatching(/^UTR\d+$/) });
     expect(request.image_url).toMatch(/^http/);
 
     const outcomes = await Promise.all([decideDeposit(server.db, request.id, { action: 'approve' }), decideDeposit(server.db, request.id, { action: 'approve' })]);
@@ -119,6 +121,63 @@ describe('deposit requests and approval', () => {
     // The shopping wallet's requests do not show the store's.
     const own = (await server.call('GET', 'shopping-wallet/request', { token: member })).body.data.wallet_requests.data;
     expect(own.some((r: { id: number }) => r.id === request.id)).toBe(false);
+  });
+});
+
+describe('one bank reference, one request', () => {
+  const bank = async () => (await server.db.selectFrom('company_banks').select('name').orderBy('id').executeTakeFirstOrThrow()).name;
+  const storeIn = async (wallet: 'shopping-wallet' | 'crm/wallet', reference: string) => server.call('POST', `${wallet}/request/store`, {
+    token: member, body: { ...valid(), reference_number: reference, ...(wallet === 'crm/wallet' ? { deposited_bank: await bank() } : {}) },
+  });
+  const requestsNaming = (reference: string) => server.db.selectFrom('deposit_requests').select(['id', 'status']).where('reference_number', '=', reference).orderBy('id').execute();
+
+  it('refuses a reference a pending or approved request names, in either wallet, until that one is rejected', async () => {
+    expect((await storeIn('shopping-wallet', 'UTR900100200')).status).toBe(200);
+    // The same transfer written another way, and sent to the store's fund instead.
+    for (const [wallet, reference] of [['shopping-wallet', 'utr 900100200'], ['crm/wallet', 'UTR900100200']] as const) {
+      const again = await storeIn(wallet, reference);
+      expect(again.status).toBe(422);
+      expect(again.body.errors.reference_number).toEqual(['This reference number has already been used for a deposit request.']);
+    }
+    const [first] = await requestsNaming('UTR900100200');
+    expect(await decideDeposit(server.db, first.id, { action: 'approve' })).toBe(true);
+    expect((await storeIn('crm/wallet', 'UTR900100200')).status).toBe(422);
+
+    expect((await storeIn('shopping-wallet', 'UTR900100300')).status).toBe(200);
+    const [slip] = await requestsNaming('UTR900100300');
+    expect(await decideDeposit(server.db, slip.id, { action: 'reject', remark: 'Wrong amount' })).toBe(true);
+    expect((await storeIn('crm/wallet', 'UTR900100300')).status).toBe(200);
+    expect((await requestsNaming('UTR900100300')).map((r) => r.status)).toEqual([3, 1]);
+  });
+
+  it('answers a retry of one submission with its first reply', async () => {
+    const body = { ...valid(), reference_number: 'UTR900100450' };
+    const headers = { 'idempotency-key': 'deposit-retry-1' };
+    const [first, retry] = await Promise.all([1, 2].map(() => server.call('POST', 'shopping-wallet/request/store', { token: member, body, headers })));
+    expect([first.status, retry.status]).toEqual([200, 200]);
+    expect(retry.body).toEqual(first.body);
+    expect(await requestsNaming('UTR900100450')).toHaveLength(1);
+  });
+
+  it('files one of two requests sent at once with one reference', async () => {
+    const replies = await Promise.all([storeIn('shopping-wallet', 'UTR900100400'), storeIn('shopping-wallet', 'UTR900100400')]);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 422]);
+    expect(await requestsNaming('UTR900100400')).toHaveLength(1);
+  });
+
+  it('an approval checks the reference again: a second request for one transfer credits nothing', async () => {
+    // Two requests for one transfer, as a database filed before the check may hold them.
+    expect((await storeIn('shopping-wallet', 'UTR900100500')).status).toBe(200);
+    const [first] = await requestsNaming('UTR900100500');
+    const copy = await server.db.selectFrom('deposit_requests').selectAll().where('id', '=', first.id).executeTakeFirstOrThrow();
+    const { id: _id, ...row } = copy;
+    const second = (await server.db.insertInto('deposit_requests').values(row).returning('id').executeTakeFirstOrThrow()).id;
+    const before = (await server.call('GET', 'shopping-wallet', { token: member })).body.data.balance;
+    expect(await decideDeposit(server.db, first.id, { action: 'approve' })).toBe(true);
+    await expect(decideDeposit(server.db, second, { action: 'approve' })).rejects.toThrow(ReferenceUsed);
+    expect((await requestsNaming('UTR900100500')).map((r) => r.status)).toEqual([2, 1]);
+    expect((await server.call('GET', 'shopping-wallet', { token: member })).body.data.balance).toBeCloseTo(before + 1500.5, 2);
+    expect(await unbalancedAccounts(server.db)).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import type { CartShowData, CheckoutOrder } from '../../../contract/shopping.ts'
 import { orderSummary } from '../../../src/shopping/cart/orderSummary.ts';
 import { applyWallet } from '../../../src/shopping/checkout/paymentSummary.ts';
 import { toPaise } from '../../db/money.ts';
-import { approveOrder, expireUnpaid, UNPAID_AFTER_MS } from '../../orders/payments.ts';
+import { approveOrder, expireUnpaid, resolveLatePayment, settleLate, UNPAID_AFTER_MS } from '../../orders/payments.ts';
 import { unbalancedAccounts } from '../../wallet/balances.ts';
 import { creditShoppingWallet, debitShoppingWallet, shoppingWalletBalance } from '../../wallet/shopping-wallet.ts';
 import { startTestServer, type TestServer } from '../helper.ts';
@@ -135,6 +135,23 @@ describe('placing an order', () => {
     expect(other_.body.error).toMatch(/Idempotency-Key/);
   });
 
+  it('40 placements of one cart at once make one order, with or without their own keys, on a wallet far above the total', async () => {
+    await setWallet(100_000);
+    const body = await orderBody();
+    const results = await Promise.all(Array.from({ length: 40 }, (_, i) => place(body, i % 2 ? `tap-${i}` : undefined)));
+    expect(results.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(results.filter((r) => r.status === 422)).toHaveLength(39);
+    const share = toPaise((body.summary as { wallet: number }).wallet);
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(10_000_000 - share);
+    expect(await unbalancedAccounts(server.db)).toEqual([]);
+  });
+
+  it('takes an empty applied offer as no offer', async () => {
+    await setWallet(100_000);
+    const res = await place(await orderBody({ applied_offer: '' as unknown as null }));
+    expect(res.status).toBe(200);
+  });
+
   it('20 placements at once charge the wallet once and never below 0', async () => {
     await setWallet(250);
     const body = await orderBody();
@@ -215,6 +232,96 @@ describe('payment updates', () => {
     await expireUnpaid(server.db, buyerId, later);
     expect(await detail(order.id)).toMatchObject(state);
     expect(await shoppingWalletBalance(server.db, buyerId)).toBe(wallet);
+  });
+
+  const pay = (id: string) => server.call('POST', `shopping/payment/retry/${id}`, { token: buyer, body: {} });
+  const report = async (id: string, result: { TXNID: string; STATUS: string }) =>
+    update(id, { paytm_status: result.STATUS, paytm_txn_id: result.TXNID, payment_mode: 'SANDBOX' });
+
+  // Each step: what the gateway records for the order (each on its own checkout attempt: the
+  // placement's, then a "Pay now"), reported as the app would; then the order and the wallet.
+  type Step = 'pay' | 'fail' | 'pending' | 'cancel' | 'app-cancel' | 'bank-success';
+  const settled = { status: 1, payment_status: 2 };
+  const review = { status: 8, status_name: 'Payment Received, Under Review', payment_status: 2 };
+  it.each([
+    ['fail then success', ['fail', 'pay'], [{ status: 6, payment_status: 4 }, review], [2000, 2000]],
+    ['success then fail', ['pay', 'fail'], [settled, settled], [0, 0]],
+    ['cancel then success', ['app-cancel', 'pay'], [{ status: 4, payment_status: 4 }, review], [2000, 2000]],
+    ['pending then success', ['pending', 'bank-success'], [{ status: 1, payment_status: 3 }, settled], [0, 0]],
+  ] as [string, Step[], object[], number[]][])('settles %s from all the gateway records', async (_case, steps, states, wallets) => {
+    await expireUnpaid(server.db, buyerId, Date.now() + UNPAID_AFTER_MS + 60_000);
+    const order = await unpaidOrder();
+    const second = await pay(order.id);
+    expect(second.status).toBe(200);
+    const tokens = [order.token, second.body.data.paytm_txn_token as string];
+    for (const [i, step] of steps.entries()) {
+      if (step === 'app-cancel') await update(order.id, { custom_status: 'CANCEL' });
+      else if (step === 'bank-success') expect(await settleLate(server.db, order.id, 'success')).toBe(true);
+      else await report(order.id, await decide(order.id, tokens[i], step));
+      expect(await detail(order.id)).toMatchObject(states[i]);
+      expect(await shoppingWalletBalance(server.db, buyerId)).toBe(wallets[i]);
+      expect(await unbalancedAccounts(server.db)).toEqual([]);
+    }
+  });
+
+  it('staff resolve a late payment once: accepted takes the wallet share again, refunded credits the payment', async () => {
+    await expireUnpaid(server.db, buyerId, Date.now() + UNPAID_AFTER_MS + 60_000);
+    const lateOrder = async () => {
+      const order = await unpaidOrder();
+      await update(order.id, { custom_status: 'CANCEL' });
+      await report(order.id, await decide(order.id, order.token, 'pay'));
+      expect(await detail(order.id)).toMatchObject(review);
+      return order;
+    };
+    const accepted = await lateOrder();
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(2000);
+    expect(await resolveLatePayment(server.db, accepted.id, 'accept')).toBe(true);
+    expect(await resolveLatePayment(server.db, accepted.id, 'refund')).toBe(false);
+    expect(await detail(accepted.id)).toMatchObject(settled);
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(0);
+
+    const refunded = await lateOrder();
+    await setWallet(0);
+    await expect(resolveLatePayment(server.db, refunded.id, 'accept')).rejects.toThrow(/no longer covers/);
+    expect(await detail(refunded.id)).toMatchObject(review);
+    expect(await resolveLatePayment(server.db, refunded.id, 'refund')).toBe(true);
+    expect(await resolveLatePayment(server.db, refunded.id, 'refund')).toBe(false);
+    expect(await detail(refunded.id)).toMatchObject({ status: 4, payment_status: 5, payment_status_name: 'Refunded' });
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(toPaise(refunded.amount));
+    expect(await unbalancedAccounts(server.db)).toEqual([]);
+  });
+
+  it('the sandbox takes one decision per checkout attempt and no second payment', async () => {
+    const order = await unpaidOrder();
+    const second = (await pay(order.id)).body.data.paytm_txn_token as string;
+    const decideRaw = (token: string, choice: string) =>
+      server.app.inject({ method: 'POST', url: '/sandbox-gateway/decide', payload: { order_id: order.id, token, choice } });
+    const both = await Promise.all([decideRaw(order.token, 'fail'), decideRaw(order.token, 'pay')]);
+    expect(both.map((r) => r.statusCode).sort()).toEqual([200, 422]);
+    const page = await server.app.inject({ method: 'GET', url: '/sandbox-gateway/checkout', query: { order_id: order.id, token: order.token } });
+    expect(page.statusCode).toBe(422);
+    const paid = await decideRaw(second, 'pay');
+    expect(paid.statusCode).toBe(both.some((r) => r.statusCode === 200 && r.json().STATUS === 'TXN_SUCCESS') ? 422 : 200);
+    const records = await server.db.selectFrom('gateway_transactions as t').innerJoin('orders as o', 'o.id', 't.order_id')
+      .select('t.status').where('o.customer_order_id', '=', order.id).where('t.status', '=', 'TXN_SUCCESS').execute();
+    expect(records).toHaveLength(1);
+  });
+
+  it('an unpaid order offers "Pay now" and "Cancel order"; cancelling returns the wallet share once', async () => {
+    const order = await unpaidOrder();
+    const shown = await detail(order.id);
+    expect(shown).toMatchObject({ can_pay: true, can_cancel: true });
+    expect(new Date(shown.expires_at).getTime()).toBeGreaterThan(Date.now() + UNPAID_AFTER_MS - 60_000);
+    const again = await pay(order.id);
+    expect(again.body.data).toMatchObject({ customer_order_id: order.id, amount: order.amount });
+    expect(again.body.data.paytm_txn_token).not.toBe(order.token);
+    const cancels = await Promise.all([1, 2].map(() => server.call('POST', `orders/cancel/${order.id}`, { token: buyer, body: {} })));
+    expect(cancels.map((r) => r.status).sort()).toEqual([200, 422]);
+    expect(cancels.find((r) => r.status === 200)!.body.message).toBe('Order cancelled. ₹20.00 is back in your shopping wallet.');
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(2000);
+    expect(await detail(order.id)).toMatchObject({ status: 4, payment_status: 4, can_pay: false, can_cancel: false, expires_at: null });
+    expect((await pay(order.id)).status).toBe(422);
+    expect((await server.call('POST', `orders/cancel/${order.id}`, { token: other, body: {} })).status).toBe(404);
   });
 
   it('another member\'s order is not found, to read or to report on', async () => {

@@ -2,6 +2,7 @@ import { useForm, type GenericObject } from 'vee-validate';
 import { reactive, type Ref } from 'vue';
 import type { FieldErrors } from '../api/apiRequest';
 import type { FieldRule } from './rules';
+import { useOneAtATime } from './useOneAtATime';
 
 export interface FieldSpec<T> {
   /** the name used in standard messages */
@@ -51,19 +52,27 @@ export function useAppForm<V extends GenericObject>(fields: { [K in keyof V]: Fi
     return rest;
   }
 
+  /** True from a submission's start until its action has finished; the submit button shows it. */
+  const { busy: submitting, run } = useOneAtATime();
+
   /**
-   * Runs `action` with the values when every rule passes. The blocking loader of the call it makes
-   * keeps a second tap from sending the form twice.
+   * Runs `action` with the values when every rule passes. A submission made while one is still
+   * running (a second tap before the blocking loader shows, a key press) is ignored, so one submit
+   * sends one request.
    */
-  const submit = (action: (values: Values) => unknown | Promise<unknown>) => form.handleSubmit(async (values) => {
-    await action(values as unknown as Values);
-  });
+  const submit = (action: (values: Values) => unknown | Promise<unknown>) => {
+    const handle = form.handleSubmit(async (values) => {
+      await action(values as unknown as Values);
+    });
+    return (event?: Event) => run(() => handle(event));
+  };
 
   return {
     model,
     errors: form.errors as Ref<Partial<Record<keyof V & string, string>>>,
     values: form.values,
     submit,
+    submitting,
     validate: form.validate,
     setServerErrors,
     setValues: form.setValues,

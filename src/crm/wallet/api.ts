@@ -6,4 +6,5 @@ import { listSource } from '@/core/list/usePagedList';
 export const fundMovements = listSource<MoneyWalletData>()('/crm/wallet', 'transactions');
 export const fundRequests = listSource<DepositRequestListData>()('/crm/wallet/request', 'wallet_requests');
 
-export const storeFundRequest = (body: DepositRequestBody) => apiRequest<never>('post', '/crm/wallet/request/store', body);
+export const storeFundRequest = (body: DepositRequestBody, idempotencyKey: string) =>
+  apiRequest<never>('post', '/crm/wallet/request/store', body, { headers: { 'Idempotency-Key': idempotencyKey } });

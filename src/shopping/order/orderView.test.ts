@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressLines, orderFor, orderStatusColor, paymentStatusColor } from './orderView';
+import { addressLines, orderFor, orderStatusColor, paymentStatusColor, unpaidChoices } from './orderView';
 
 describe('order views', () => {
   it.each([[1, 'primary'], [2, 'primary'], [4, 'danger'], ['5', 'danger'], [6, 'danger'], [7, 'primary']])('order status %j is %s', (s, c) => {
@@ -21,5 +21,20 @@ describe('order views', () => {
     expect(addressLines({ ...base, landmark: null })[1]).toBe('12 Lake Road');
     expect(addressLines({ ...base, landmark: '  ' })[1]).toBe('12 Lake Road');
     expect(addressLines({ ...base, landmark: 'Near Park' })).toEqual(['Anjali (98)', '12 Lake Road, Near Park', 'Pune, Maharashtra - 411001']);
+  });
+  it.each([
+    ['no choice sent (a backend without them)', {}, null],
+    ['neither offered', { can_pay: false, can_cancel: false, expires_at: null }, null],
+    ['both, with a wallet share', { can_pay: true, can_cancel: true, wallet: 20, expires_at: '2027-01-03T10:30:00.000Z' }, { pay: true, cancel: true, back: true }],
+    ['cancel only, nothing from the wallet', { can_pay: false, can_cancel: true, wallet: 0, expires_at: null }, { pay: false, cancel: true, back: false }],
+  ])('an unpaid order with %s', (_case, order, expected) => {
+    const choices = unpaidChoices(order as never);
+    if (expected === null) {
+      expect(choices).toBeNull();
+      return;
+    }
+    expect(choices).toMatchObject({ pay: expected.pay, cancel: expected.cancel });
+    expect(choices!.notice).toMatch(/^This order is waiting for its payment\. Unless it is paid, it is cancelled on its own/);
+    expect(choices!.notice.includes('goes back to your shopping wallet')).toBe(expected.back);
   });
 });

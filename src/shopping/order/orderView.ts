@@ -1,4 +1,5 @@
-import type { OrderBuyer, ShippingAddress } from '@contract/orders';
+import type { OrderBuyer, OrderDetail, ShippingAddress } from '@contract/orders';
+import { currencyFormatter, dateTimeFormat } from '@/core/format/formatters';
 
 /** Order statuses 4, 5 and 6 (cancelled, returned, failed) are shown in danger; the rest in primary. */
 export const orderStatusColor = (status: unknown): 'danger' | 'primary' => ([4, 5, 6].includes(Number(status)) ? 'danger' : 'primary');
@@ -25,4 +26,21 @@ export function addressLines(a: Partial<ShippingAddress> | null | undefined): st
   if (!a) return [];
   const landmark = typeof a.landmark === 'string' && a.landmark.trim() ? `, ${a.landmark}` : '';
   return [`${a.name ?? ''} (${a.mobile ?? ''})`, `${a.address ?? ''}${landmark}`, `${a.city ?? ''}, ${a.state?.name ?? ''} - ${a.pincode ?? ''}`];
+}
+
+/**
+ * What an unpaid order offers, from the optional fields a backend sends for it: "Pay now",
+ * "Cancel order" and the sentence saying when it is cancelled on its own and what comes back.
+ * Null when the backend sent neither choice (the order detail then shows only the order).
+ */
+export function unpaidChoices(order: Partial<OrderDetail> | null | undefined): { pay: boolean; cancel: boolean; notice: string } | null {
+  if (!order || (order.can_pay !== true && order.can_cancel !== true)) return null;
+  const wallet = Number(order.wallet) || 0;
+  const back = wallet > 0 ? ` and ${currencyFormatter(wallet)} goes back to your shopping wallet` : '';
+  const when = order.expires_at ? ` at ${dateTimeFormat(order.expires_at)}` : '';
+  return {
+    pay: order.can_pay === true,
+    cancel: order.can_cancel === true,
+    notice: `This order is waiting for its payment. Unless it is paid, it is cancelled on its own${when}${back}.`,
+  };
 }

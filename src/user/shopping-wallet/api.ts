@@ -8,4 +8,5 @@ export const shoppingRequests = listSource<DepositRequestListData>()('/shopping-
 
 export const getShoppingRequestForm = () => apiRequest<DepositFormData>('get', '/shopping-wallet/request/create');
 
-export const storeShoppingRequest = (body: DepositRequestBody) => apiRequest<never>('post', '/shopping-wallet/request/store', body);
+export const storeShoppingRequest = (body: DepositRequestBody, idempotencyKey: string) =>
+  apiRequest<never>('post', '/shopping-wallet/request/store', body, { headers: { 'Idempotency-Key': idempotencyKey } });
