@@ -79,3 +79,10 @@ export async function fillField(scope: Page | Locator, name: string, value: stri
     await expect(textbox(scope, name)).toHaveValue(value, { timeout: 1000 });
   }).toPass();
 }
+
+/** Slows the page's CPU by `rate` (Chromium's DevTools throttling), as on a low-end phone; 1 is full speed. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
