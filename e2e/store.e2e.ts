@@ -28,6 +28,14 @@ async function stockItems(page: Page, stockType: 1 | 2) {
 
 interface StockItem { id: number; name: string; code: string; balance: number; selling_price: number; bv: number; weight: number }
 
+/** Signs the seller in; gives its token, its Physical stock and a reader of its order count. */
+async function signInSeller(page: Page) {
+  await signIn(page, SELLER);
+  const token = await tokenOf(page);
+  const orderCount = async (): Promise<number> => (await apiCall(page, 'get', '/crm', token)).body.data.order_count;
+  return { token, orderCount, before: await orderCount(), all: await stockItems(page, 1) };
+}
+
 /** Opens the point of sale on Physical stock with the seeded customer chosen. */
 async function startSale(page: Page): Promise<void> {
   await page.goto('/crm/order/create');
@@ -91,10 +99,7 @@ for (const cpu of [1, 4]) {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    await signIn(page, SELLER);
-    const token = await tokenOf(page);
-    const before = (await apiCall(page, 'get', '/crm', token)).body.data.order_count;
-    const all = await stockItems(page, 1);
+    const { token, orderCount, before, all } = await signInSeller(page);
     const soldOut = all.find((i) => i.balance === 0)!;
     const plenty = all.find((i) => i.balance >= 10)!;
     await throttleCpu(page, cpu);
@@ -146,7 +151,7 @@ for (const cpu of [1, 4]) {
     await page.waitForTimeout(1500);
     expect(toasts.filter((t) => t === 'Order placed successfully.')).toHaveLength(1);
     expect(placements).toHaveLength(1);
-    expect((await apiCall(page, 'get', '/crm', token)).body.data.order_count).toBe(before + 1);
+    expect(await orderCount()).toBe(before + 1);
   });
 }
 
@@ -230,10 +235,7 @@ test('a sale to a new customer made in the sheet', async ({ page }) => {
 });
 
 test('an item over its balance is refused with a message naming the first such item', async ({ page }) => {
-  await signIn(page, SELLER);
-  const token = await tokenOf(page);
-  const before = (await apiCall(page, 'get', '/crm', token)).body.data.order_count;
-  const all = await stockItems(page, 1);
+  const { orderCount, before, all } = await signInSeller(page);
   const single = all.find((i) => i.balance === 1)!;
   const plenty = all.find((i) => i.balance >= 10)!;
   await startSale(page);
@@ -245,7 +247,7 @@ test('an item over its balance is refused with a message naming the first such i
   await page.getByRole('button', { name: 'Place Order' }).click();
   await expect(page.locator('ion-toast').filter({ hasText: `${single.name} has not enough Stock, Current Stock: 1` })).toBeVisible();
   await expect(page).toHaveURL(/\/crm\/order\/create$/);
-  expect((await apiCall(page, 'get', '/crm', token)).body.data.order_count).toBe(before);
+  expect(await orderCount()).toBe(before);
 
   // the red button takes an item out of the order
   await page.getByRole('button', { name: `Remove ${single.name}` }).click();
