@@ -8,11 +8,6 @@ export interface StateRecord {
   name: string;
 }
 
-export interface PaymentMode {
-  id: number;
-  name: string;
-}
-
 export interface CompanyBank {
   id: number;
   name: string;
@@ -28,7 +23,8 @@ export interface CompanyBank {
 export interface Settings {
   income_types: IncomeType[];
   social_media_links: Record<string, string>;
-  payment_modes: PaymentMode[];
+  /** the payment modes a store's fund request offers, as texts */
+  payment_modes: string[];
   banks: CompanyBank[];
   nominees: string[];
   states: StateRecord[];

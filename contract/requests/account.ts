@@ -21,42 +21,46 @@ export const SignupShowQuerySchema = Query({ key: Type.Optional(Type.String({ ti
 export type SignupShowQuery = Static<typeof SignupShowQuerySchema>;
 
 /**
- * POST /signup/store: one record for every step of the wizard; every field is sent, empty where the
- * chosen account type (a person or a company) does not use it. Which fields an account type needs, the
- * ticked boxes, the matching passwords and the sponsor's team are the rules of server/account/signup.ts.
+ * POST /signup/store: one record for every step of the wizard. The wizard sends every field, empty
+ * where the chosen account type (a person or a company) does not use it; another client may leave
+ * out the fields of the other account type (and the parent for self placement), so those are
+ * optional here. Which fields an account type needs, the ticked boxes, the matching passwords and
+ * the sponsor's team are the rules of server/account/signup.ts.
  */
 export const SignupBodySchema = Body({
   account_type: Unchosen(Choice('Account Type')),
-  checkbox_age: Flag('Age confirmation'),
+  checkbox_age: Type.Optional(Flag('Age confirmation')),
   checkbox_terms: Flag('Terms'),
-  checkbox_company_terms: Flag('Company terms'),
+  checkbox_company_terms: Type.Optional(Flag('Company terms')),
   sponsor_id: FilledText('Referral Id'),
   placement_type: Unchosen(Choice('Placement')),
-  parent_id: Text('Parent/Placement Id'),
+  parent_id: Type.Optional(Text('Parent/Placement Id')),
   title: FilledText('Title'),
   first_name: FilledText('First Name', { maxLength: 100 }),
   last_name: Text('Last Name', { maxLength: 100 }),
-  father_name: Text('Father Name'),
-  mother_name: Text('Mother Name'),
-  birth_date: Text('Birth Date'),
-  mobile: Text('Mobile No.'),
-  email: Text('Email'),
-  pincode: Text('Pincode'),
-  address: Text('Address'),
-  city: Text('City'),
-  district: Text('District'),
-  state_id: OrNull(Choice('State')),
-  company_name: Text('Company Name'),
-  company_owner: Text('Company Owner Name'),
-  company_email: Text('Company Email'),
-  company_mobile: Text('Company Mobile'),
-  company_address: Text('Company Address'),
-  company_pan_number: Text('Company Pan Number'),
-  company_aadhar_number: Text('Aadhar Number'),
+  father_name: Type.Optional(Text('Father Name')),
+  mother_name: Type.Optional(Text('Mother Name')),
+  birth_date: Type.Optional(Text('Birth Date')),
+  mobile: Type.Optional(Text('Mobile No.')),
+  email: Type.Optional(Text('Email')),
+  pincode: Type.Optional(Text('Pincode')),
+  address: Type.Optional(Text('Address')),
+  city: Type.Optional(Text('City')),
+  district: Type.Optional(Text('District')),
+  state_id: Type.Optional(OrNull(Choice('State'))),
+  company_name: Type.Optional(Text('Company Name')),
+  company_owner: Type.Optional(Text('Company Owner Name')),
+  company_email: Type.Optional(Text('Company Email')),
+  company_mobile: Type.Optional(Text('Company Mobile')),
+  company_address: Type.Optional(Text('Company Address')),
+  company_pan_number: Type.Optional(Text('Company Pan Number')),
+  company_aadhar_number: Type.Optional(Text('Aadhar Number')),
   password: FilledText('Password', { minLength: 6, maxLength: 100 }),
   confirm_password: FilledText('Confirm Password'),
 });
 export type SignupBody = Static<typeof SignupBodySchema>;
+/** The wizard's record: it always sends every field. */
+export type SignupRecord = Required<SignupBody>;
 
 /** POST /profile/update: the whole form. The dates and the nominee relation (from the settings' list) are checked by the rules. */
 export const ProfileUpdateBodySchema = Body({

@@ -99,7 +99,8 @@ export async function seedCrm(ctx: SeedContext): Promise<void> {
   await db.insertInto('store_customers').values({
     ...customers[0], store_point_id: journeyStore, email: 'kiran.patel@example.in', created_at: daysAgo(now, 100),
   }).execute();
-  for (const [i, p] of prices.slice(20, 26).entries()) await receive(ctx, journeyStore, 1, p.id, i === 1 ? 1 : 40, daysAgo(now, 90));
+  // physical: one product with a single unit, one sold out, the rest plenty
+  for (const [i, p] of prices.slice(20, 27).entries()) await receive(ctx, journeyStore, 1, p.id, i === 1 ? 1 : i === 6 ? 0 : 40, daysAgo(now, 90));
   for (const p of prices.slice(20, 24)) await receive(ctx, journeyStore, 2, p.id, 40, daysAgo(now, 90));
   await creditStoreFund(db, journeyStore, toPaise(1000), 'Opening fund', null, daysAgo(now, 90));
 }

@@ -6,7 +6,7 @@ export async function appSettings(db: DB): Promise<Settings> {
   const [incomeTypes, links, modes, banks, nominees, states] = await Promise.all([
     db.selectFrom('income_types').select(['id', 'name']).orderBy('sort').execute(),
     db.selectFrom('social_links').select(['key', 'url']).orderBy('sort').execute(),
-    db.selectFrom('payment_modes').select(['id', 'name']).orderBy('id').execute(),
+    db.selectFrom('payment_modes').select('name').orderBy('id').execute(),
     db.selectFrom('company_banks').selectAll().orderBy('id').execute(),
     db.selectFrom('nominee_relations').select('name').orderBy('id').execute(),
     db.selectFrom('states').select(['id', 'name']).orderBy('name').execute(),
@@ -14,7 +14,7 @@ export async function appSettings(db: DB): Promise<Settings> {
   return {
     income_types: incomeTypes,
     social_media_links: Object.fromEntries(links.map((l) => [l.key, l.url])),
-    payment_modes: modes,
+    payment_modes: modes.map((m) => m.name),
     // `number` is the account number under the name the store's fund request reads.
     banks: banks.map((bank) => ({ ...bank, number: bank.account_number })),
     nominees: nominees.map((n) => n.name),

@@ -161,6 +161,36 @@ describe('POST signup/store', () => {
   });
 });
 
+// Its own server: the enrolment limit per address would otherwise be spent by the cases above.
+describe('POST signup/store by account type', () => {
+  let own: TestServer;
+  beforeAll(async () => { own = await startTestServer(); });
+  afterAll(async () => { await own.close(); });
+
+  const INDIVIDUAL_ONLY = ['checkbox_age', 'father_name', 'mother_name', 'birth_date', 'mobile', 'email', 'pincode', 'address', 'city', 'district', 'state_id'];
+  const COMPANY_ONLY = ['checkbox_company_terms', 'company_name', 'company_owner', 'company_email', 'company_mobile', 'company_address', 'company_pan_number', 'company_aadhar_number'];
+  const without = (body: Record<string, unknown>, fields: string[]) => Object.fromEntries(Object.entries(body).filter(([k]) => !fields.includes(k)));
+
+  it.each([
+    ['an individual without the company fields', () => without(individual(), [...COMPANY_ONLY, 'parent_id'])],
+    ['a company without the individual fields', () => without(company(), [...INDIVIDUAL_ONLY, 'parent_id'])],
+  ])('enrols %s (and no parent for self placement)', async (_case, body) => {
+    const res = await own.call('POST', 'signup/store', { body: body() });
+    expect(res.body.errors).toBeUndefined();
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['an individual', () => without(individual(), ['mobile', 'checkbox_age']), { mobile: 'The Mobile No. field is required.', checkbox_age: 'Age confirmation is required' }],
+    ['a company', () => without(company(), ['company_name', 'checkbox_company_terms']), { company_name: 'The Company Name field is required.', checkbox_company_terms: 'Terms are required' }],
+    ['a team placement', () => without(individual({ placement_type: 2 }), ['parent_id']), { parent_id: 'The Parent/Placement Id field is required.' }],
+  ])('still wants the fields %s needs when they are left out', async (_case, body, errors) => {
+    const res = await own.call('POST', 'signup/store', { body: body() });
+    expect(res.status).toBe(422);
+    expect(Object.fromEntries(Object.entries(res.body.errors as Record<string, string[]>).map(([k, v]) => [k, v[0]]))).toEqual(errors);
+  });
+});
+
 describe('completion screen', () => {
   let enrolled: { tracking_id: string; completion_key: string };
   beforeAll(async () => { enrolled = (await store(individual())).body.data.user; });

@@ -76,6 +76,9 @@ describe('settings, documents and cart', () => {
     expect(res.body.data.states).toHaveLength(36);
     expect(res.body.data.social_media_links).toHaveProperty('x');
     expect(res.body.data.nominees).toContain('Spouse');
+    // a list of texts, which the store's fund request offers as they are
+    expect(res.body.data.payment_modes).toContain('NEFT');
+    expect(res.body.data.payment_modes.filter((m: unknown) => typeof m !== 'string')).toEqual([]);
   });
 
   it('lists company documents with a type table and links that download', async () => {

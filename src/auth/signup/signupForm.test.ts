@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, ref } from 'vue';
 import type { SignupReference } from '@contract/account';
-import type { SignupBody } from '@contract/requests/account';
+import type { SignupRecord } from '@contract/requests/account';
 import { withSetup } from '@/core/forms/formHarness';
 import { overviewBlocks, useSignupForm } from './signupForm';
 
@@ -11,7 +11,7 @@ const reference: SignupReference = {
   account_types: [{ id: 1, name: 'Individual' }, { id: 2, name: 'Company' }],
 };
 
-const values = (over: Partial<SignupBody> = {}): SignupBody => ({
+const values = (over: Partial<SignupRecord> = {}): SignupRecord => ({
   account_type: 1, checkbox_age: true, checkbox_terms: true, checkbox_company_terms: false, sponsor_id: 'CV200010',
   placement_type: 1, parent_id: '', title: 'Mr.', first_name: 'Nikhil', last_name: 'Joshi', father_name: 'Prakash Joshi',
   mother_name: '', birth_date: '1990-04-12', mobile: '8100000001', email: 'n@example.in', pincode: '411001',
@@ -54,7 +54,7 @@ describe('signup overview', () => {
 });
 
 describe('signup form rules', () => {
-  async function check(step: number, over: Partial<SignupBody>) {
+  async function check(step: number, over: Partial<SignupRecord>) {
     const current = ref(step);
     const form = withSetup(() => useSignupForm(current));
     form.setValues({ ...values(), ...over });

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
 import { COMPANY_ACCOUNT_TYPE, type SignupReference, type SignupUser } from '@contract/account';
-import type { SignupBody } from '@contract/requests/account';
+import type { SignupRecord } from '@contract/requests/account';
 import {
   accepted, email, matches, maxLength, minLength, numeric, required, sameAs, when, withMessage, type FieldRule,
 } from '@/core/forms/rules';
@@ -31,7 +31,7 @@ export function useSignupForm(step: Ref<number>) {
   const individual = (label: string, ...rules: FieldRule[]) => field(label, '', on(1, isIndividual, ...rules));
   const company = (label: string, ...rules: FieldRule[]) => field(label, '', on(1, isCompany, ...rules));
 
-  return useAppForm<SignupBody>({
+  return useAppForm<SignupRecord>({
     account_type: field<number | null>('Account Type', null, on(0, always, required)),
     checkbox_age: field('Age confirmation', false, on(0, isIndividual, withMessage(accepted, 'Age confirmation is required'))),
     checkbox_terms: field('Terms', false, on(0, hasType, withMessage(accepted, 'Terms are required'))),
@@ -85,7 +85,7 @@ export function overviewBlocks(
   reference: SignupReference | null,
   sponsor: SignupUser | null,
   parent: SignupUser | null,
-  v: SignupBody,
+  v: SignupRecord,
 ): OverviewBlock[] {
   const team = Number(v.placement_type) === TEAM_PLACEMENT;
   const referral: OverviewRow[] = [

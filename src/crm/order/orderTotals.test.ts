@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { StockItem } from '@contract/crm';
-import { addItem, firstShortItem, recalculateTotals, serviceChargeFor, shippingChargeFor, wholeNumber, type OrderItem } from './orderTotals';
+import {
+  addItem, firstShortItem, recalculateTotals, serviceChargeFor, shippingChargeFor, stockChoices, wholeNumber, type OrderItem,
+} from './orderTotals';
 
 const item = (over: Partial<OrderItem> = {}): OrderItem => ({
   id: 1, product_price_id: 11, name: 'Omega 3', code: 'C1', balance: 5, selling_price: 100, bv: 10, weight: 250, selected_qty: 1, ...over,
@@ -58,8 +60,9 @@ describe('recalculateTotals', () => {
 
 describe('addItem', () => {
   const stock = (): StockItem[] => [
-    { id: 7, product_price_id: 1, name: 'A', code: 'A', balance: 1, selling_price: 10, bv: 1, weight: 1 },
+    { id: 7, product_price_id: 1, name: 'A', code: 'A', balance: 3, selling_price: 10, bv: 1, weight: 1 },
     { id: 8, product_price_id: 2, name: 'B', code: 'B', balance: 1, selling_price: 10, bv: 1, weight: 1 },
+    { id: 9, product_price_id: 3, name: 'C', code: 'C', balance: 0, selling_price: 10, bv: 1, weight: 1 },
   ];
 
   it('merges the same product picked twice into one row of quantity 2, whatever form the id takes', () => {
@@ -71,6 +74,34 @@ describe('addItem', () => {
     expect(order.map((i) => [i.id, i.selected_qty])).toEqual([[7, 2], [8, 1]]);
     // the order item is the stock list's record
     expect(order[0]).toBe(list[0]);
+  });
+
+  it('adds nothing of an empty stock, nor beyond the balance (a typed quantity counts)', () => {
+    const list = stock();
+    let order: OrderItem[] = [];
+    for (const id of [9, 8, 8, 7, 7, 7, 7]) order = addItem(order, list, id);
+    expect(order.map((i) => [i.id, i.selected_qty])).toEqual([[8, 1], [7, 3]]);
+    order[1].selected_qty = 2;
+    expect(addItem(order, list, 7).map((i) => i.selected_qty)).toEqual([1, 3]);
+    order[1].selected_qty = 5;
+    expect(addItem(order, list, 7).map((i) => i.selected_qty)).toEqual([1, 5]);
+  });
+
+  it.each([
+    ['', [7, 8, 9, 10]],
+    ['  b ', [8]],
+    ['Omega', [10]],
+    ['c-10', [10]],
+    ['zz', []],
+  ])('search %j finds the items by name or code', (search, ids) => {
+    const list = [...stock(), { id: 10, product_price_id: 4, name: 'Omega 3 Capsules', code: 'C-10', balance: 4, selling_price: 1, bv: 1, weight: 1 }];
+    expect(stockChoices(list, [], search).map((c) => c.item.id)).toEqual(ids);
+  });
+
+  it('tells the units left to add: none for an empty stock or one all in the order', () => {
+    const list = stock();
+    const order = addItem([], list, 8);
+    expect(stockChoices(list, order, '').map((c) => [c.item.id, c.left])).toEqual([[7, 3], [8, 0], [9, 0]]);
   });
 
   it('names the first item over its balance in the order of the items', () => {

@@ -43,15 +43,27 @@ export function recalculateTotals(items: OrderItem[], stockType: string | number
   return { details: { ...details, total_amount: round2(amount - discount + shipping + service) }, discountTooHigh: false };
 }
 
-/** Adds a picked stock item: one more of it when the order holds it already, else the item with quantity 1. */
+const idOf = (value: unknown) => Number.parseInt(String(value), 10);
+
+/** Units of a stock item not yet in the order (its balance less the quantity ordered). */
+export function unitsLeft(item: StockItem, orderItems: OrderItem[]): number {
+  const held = orderItems.find((i) => idOf(i.id) === idOf(item.id));
+  return intPart(item.balance) - (held ? intPart(held.selected_qty) : 0);
+}
+
+/**
+ * Adds a picked stock item: one more of it when the order holds it already, else the item with
+ * quantity 1; nothing when no unit of it is left (an empty stock, or all of it in the order).
+ */
 export function addItem(orderItems: OrderItem[], stockList: StockItem[], pickedId: unknown): OrderItem[] {
-  const id = Number.parseInt(String(pickedId), 10);
-  const held = orderItems.find((i) => Number.parseInt(String(i.id), 10) === id);
+  const id = idOf(pickedId);
+  const stock = stockList.find((i) => idOf(i.id) === id);
+  const held = orderItems.find((i) => idOf(i.id) === id);
+  if (unitsLeft(stock ?? held ?? ({ id, balance: 0 } as StockItem), orderItems) < 1) return orderItems;
   if (held) {
     held.selected_qty = Number(held.selected_qty) + 1;
     return orderItems;
   }
-  const stock = stockList.find((i) => Number.parseInt(String(i.id), 10) === id);
   if (!stock) return orderItems;
   // The same record as the stock list's entry, so a quantity changed on one is the other's.
   const item = stock as OrderItem;
@@ -65,3 +77,17 @@ export const firstShortItem = (items: OrderItem[]): OrderItem | undefined =>
   items.find((i) => intPart(i.selected_qty) > intPart(i.balance));
 
 export const shortStockMessage = (item: OrderItem) => `${item.name} has not enough Stock, Current Stock: ${item.balance}`;
+
+export interface StockChoice {
+  item: StockItem;
+  /** units that can still be added */
+  left: number;
+}
+
+/** The stock items whose name or code holds the search text (any case), each with the units left to add. */
+export function stockChoices(stockList: StockItem[], orderItems: OrderItem[], search: string): StockChoice[] {
+  const needle = search.trim().toLowerCase();
+  return stockList
+    .filter((item) => !needle || `${item.name ?? ''}\n${item.code ?? ''}`.toLowerCase().includes(needle))
+    .map((item) => ({ item, left: unitsLeft(item, orderItems) }));
+}

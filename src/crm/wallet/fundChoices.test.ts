@@ -9,7 +9,7 @@ describe('fund request choices', () => {
     ]);
   });
 
-  it.each([[undefined, []], ['NEFT', []], [['NEFT', { name: 'UPI' }, { id: 3 }, 7], ['NEFT', 'UPI']]])('payment modes of %j', (input, expected) => {
+  it.each([[undefined, []], ['NEFT', []], [['NEFT', { id: 2, name: 'UPI' }, '', null, 7, 'IMPS'], ['NEFT', 'IMPS']]])('payment modes of %j', (input, expected) => {
     expect(paymentModeTexts(input)).toEqual(expected);
   });
 

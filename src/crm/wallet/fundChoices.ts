@@ -12,11 +12,8 @@ export function fundBankChoices(banks: unknown): SelectChoice<string>[] {
   });
 }
 
-/** Payment modes from the server settings, as texts (the settings may hold records with a name). */
+/** Payment modes from the server settings: a list of texts; anything else in it is left out. */
 export function paymentModeTexts(modes: unknown): string[] {
   if (!Array.isArray(modes)) return [];
-  return modes.flatMap((mode) => {
-    const text = typeof mode === 'string' ? mode : (mode as { name?: unknown } | null)?.name;
-    return typeof text === 'string' && text ? [text] : [];
-  });
+  return modes.filter((mode): mode is string => typeof mode === 'string' && mode !== '');
 }
