@@ -81,6 +81,9 @@ function mutations(s: Schema, base: Record<string, unknown>, inQuery: boolean): 
       const inner = goodObject(nested);
       for (const m of mutations(nested, inner, inQuery)) out.push({ ...base, [field]: m });
     }
+    // A list of records: one record, changed field by field.
+    const items = fieldSchema.items;
+    if (items?.properties) for (const m of mutations(items, goodObject(items), inQuery)) out.push({ ...base, [field]: [m] });
   }
   return out;
 }
