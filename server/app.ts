@@ -18,7 +18,7 @@ import { installErrorHandler } from './http/error-handler.ts';
 import { installFileAccess } from './http/file-access.ts';
 import { installOpenApi, openApiRoutes } from './http/openapi.ts';
 import { installSchemaHooks, SCHEMA_OPTIONS } from './http/schemas.ts';
-import { DEFAULT_BODY_LIMIT, installSecurity } from './http/security.ts';
+import { DEFAULT_BODY_LIMIT, installSecurityHeaders, installWriteLimits } from './http/security.ts';
 import { installStaticApp } from './http/static-app.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
@@ -75,8 +75,9 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   installErrorHandler(app);
   installSchemaHooks(app);
   await installCors(app);
+  await installSecurityHeaders(app);
   installAuthHooks(app);
-  await installSecurity(app);
+  installWriteLimits(app);
   await installStaticApp(app);
   await installOpenApi(app, API_VERSION);
   // Limits are declared per route (`config.rateLimit`, or a shared `app.rateLimit` hook); none is global.

@@ -11,7 +11,7 @@ import { claimSignIn, signInSucceeded } from './sign-in-limits.ts';
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/login', { config: { public: true }, schema: { body: LoginBodySchema } }, async (request): Promise<Reply<LoginData>> => {
     const trackingId = request.body.tracking_id.trim().toUpperCase();
-    // Limited per (id, address) and slowed per id; see sign-in-limits.ts.
+    // Limited per (id, address), slowed per id and per address; see sign-in-limits.ts.
     const account = trackingId.slice(0, 64);
     await claimSignIn(app.db, account, request.ip);
     const user = await signIn(app.db, app.config, trackingId, request.body.password);

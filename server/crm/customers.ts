@@ -5,7 +5,7 @@ import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { fieldErrors, notFound } from '../http/errors.ts';
 import { pageOf } from '../http/paging.ts';
-import { email, maxLength, numeric, oneOf, pattern, required, ruleErrors, type Rules } from '../http/validate.ts';
+import { email, maxLength, numeric, oneOf, pattern, required, ruleErrors, wholeNumberOf, type Rules } from '../http/validate.ts';
 import { likeText, perPageOf, slice, wholeNumber, withMore } from './paging.ts';
 
 export const CUSTOMERS_PER_PAGE = 40;
@@ -53,9 +53,10 @@ const text = (v: unknown): string | null => (v === undefined || v === null || St
 async function checkedValues(db: DB, storePointId: number, values: CustomerValues | undefined, creating: boolean, customerId?: number) {
   const body = (values ?? {}) as Record<string, unknown>;
   const errors = ruleErrors(body, customerRules(creating), LABELS);
-  const stateId = text(body.state_id) === null ? null : Number(body.state_id);
-  if (!errors.state_id && stateId !== null) {
-    const state = await db.selectFrom('states').select('id').where('id', '=', stateId).executeTakeFirst();
+  const stateId = text(body.state_id) === null ? null : wholeNumberOf(body.state_id);
+  if (!errors.state_id && text(body.state_id) !== null) {
+    // A fraction or a huge number names no state, and must not reach the query.
+    const state = stateId === null ? undefined : await db.selectFrom('states').select('id').where('id', '=', stateId).executeTakeFirst();
     if (!state) errors.state_id = 'The selected state is invalid.';
   }
   const mobile = String(body.mobile ?? '').trim();

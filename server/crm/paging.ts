@@ -1,3 +1,5 @@
+import { wholeNumberOf } from '../http/validate.ts';
+
 /** Paging of the store lists that answer `{ rows, hasMore }`: a page from 1 and a size capped at 100. */
 export function perPageOf(raw: unknown, fallback: number): number {
   const n = Number(raw);
@@ -14,8 +16,5 @@ export function withMore<T>(rows: T[], perPage: number): { rows: T[]; hasMore: b
 /** LIKE treats % and _ as wildcards; a member's text is matched as typed. */
 export const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-/** A whole number from a query or body value, or null. */
-export function wholeNumber(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^\d{1,9}$/.test(text) ? Number(text) : null;
-}
+/** A whole number from a query or body value, at most 9 digits (the store's ids and counts), or null. */
+export const wholeNumber = (value: unknown): number | null => wholeNumberOf(value, 9);

@@ -52,10 +52,11 @@ export function appContentSecurityPolicy(config: ServerConfig): Record<string, s
 }
 
 /**
- * Security headers on every reply, small request bodies except where uploads travel, and a limit
- * on how often one member writes. Installed before the areas, so it sees every route.
+ * Security headers on every reply, and small request bodies except where uploads travel. Installed
+ * before the application-key and bearer hooks, so that the replies they refuse carry the headers too
+ * (an onRequest hook that throws skips every hook after it), and before the areas, so it sees every route.
  */
-export async function installSecurity(app: FastifyInstance): Promise<void> {
+export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: appContentSecurityPolicy(app.config) },
     frameguard: { action: 'deny' },
@@ -74,8 +75,13 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith(`${API_PREFIX}/`) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-store');
   });
+}
 
-  // After the sign-in hook, so the member is known; before the body is read, so a refused write costs little.
+/**
+ * A limit on how often one member writes. Installed after the sign-in hook, so the member is known;
+ * its hook runs before the body is read, so a refused write costs little.
+ */
+export function installWriteLimits(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'POST' || !request.member) return;
     await limitHits(app.db, 'member-writes', String(request.member.id), app.config.memberWritesPerMinute, 60_000,

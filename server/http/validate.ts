@@ -48,6 +48,17 @@ export const numeric: Rule = (v, label) =>
     ? null
     : say.number(label);
 
+/**
+ * A whole number from 0 with at most `digits` digits, which every engine can compare with an id or a
+ * count column: a number, or digits as text (spaces around them allowed); null for anything else
+ * (1.5, 1e300, "", "  "). Checked before a query, where PostgreSQL would fail on a fraction or a
+ * number beyond 64 bits.
+ */
+export function wholeNumberOf(v: unknown, digits = 15): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN;
+  return Number.isSafeInteger(n) && n >= 0 && n < 10 ** digits ? n : null;
+}
+
 export const gt = (n: number): Rule => (v, label) =>
   isEmpty(v) || Number(v) > n ? null : say.greaterThan(label, n);
 

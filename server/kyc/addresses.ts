@@ -4,7 +4,7 @@ import { countOf, lockMember } from '../db/locks.ts';
 import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { notFound, refuse } from '../http/errors.ts';
-import { oneOf, validate } from '../http/validate.ts';
+import { oneOf, required, validate } from '../http/validate.ts';
 import { ADDRESS_TYPES } from './reference-data.ts';
 import type { KycTables } from './tables.ts';
 
@@ -53,9 +53,10 @@ export async function addressValues(db: DB, body: AddressBody): Promise<AddressV
   const stateIds = (await db.selectFrom('states').select('id').execute()).map((s) => s.id);
   validate(body, {
     mobile: [(v) => (text(v).length > 15 ? 'The mobile number must not be greater than 15 digits.' : null)],
-    state_id: [oneOf(stateIds)],
+    // The schema takes any text for these choices; a blank one is no choice at all.
+    state_id: [required, oneOf(stateIds)],
     pincode: [(v) => (/^\d{6}$/.test(text(v)) ? null : 'The pincode must be 6 digits.')],
-    type: [oneOf(Object.keys(ADDRESS_TYPES).map(Number))],
+    type: [required, oneOf(Object.keys(ADDRESS_TYPES).map(Number))],
   }, { state_id: 'state', type: 'address type' });
   return {
     name: text(body.full_name),

@@ -6,13 +6,13 @@ import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { fieldErrors, refuse } from '../http/errors.ts';
 import type { AuthMember } from '../http/types.ts';
-import { maxLength, required, string, validate } from '../http/validate.ts';
+import { maxLength, required, string, validate, wholeNumberOf } from '../http/validate.ts';
 import { priceRecord, priceRows } from './catalogue.ts';
 import { activeOffers, offerRecord } from './offer-rules.ts';
 import { shippingConditions, shippingRules } from './shipping-rules.ts';
 
 /** A route id: digits only; anything else names nothing. */
-export const idOf = (raw: unknown): number => (typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : typeof raw === 'number' && Number.isInteger(raw) && raw > 0 ? raw : 0);
+export const idOf = (raw: unknown): number => (typeof raw === 'string' && !/^\d+$/.test(raw) ? 0 : wholeNumberOf(raw) ?? 0);
 
 /**
  * The member's cart lines as the badge and "cart-update" count them: the lines the cart shows, so a

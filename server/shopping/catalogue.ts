@@ -9,6 +9,7 @@ import { toPaise, toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
 import { fileUrl } from '../http/files.ts';
 import { toPage, window } from '../http/paging.ts';
+import { wholeNumberOf } from '../http/validate.ts';
 
 export const PRODUCTS_PER_PAGE = 16;
 const RELATED_LIMIT = 8;
@@ -104,10 +105,13 @@ export interface ProductFilters {
   points: { lower: number | null; upper: number | null };
 }
 
+/** Far beyond any price or point count, and still a whole number of paise every engine compares. */
+const LARGEST_BOUND = 1e12;
+
 const num = (v: unknown): number | null => {
   if (v === null || v === undefined || v === '') return null;
   const n = Number(v);
-  return Number.isFinite(n) ? n : null;
+  return Number.isFinite(n) ? Math.min(Math.max(n, -LARGEST_BOUND), LARGEST_BOUND) : null;
 };
 
 /** Reads `filters` as the app sends it; what cannot be read counts as no filter. */
@@ -117,8 +121,7 @@ export function readFilters(raw: unknown): ProductFilters {
     const r = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>;
     return { lower: num(r.lower), upper: num(r.upper) };
   };
-  const category = num(f.category_id);
-  return { categoryId: category !== null && Number.isInteger(category) ? category : null, price: range(f.price_range), points: range(f.points_range) };
+  return { categoryId: wholeNumberOf(f.category_id), price: range(f.price_range), points: range(f.points_range) };
 }
 
 export async function productList(db: DB, config: ServerConfig, memberId: number | null, page: number, filters: ProductFilters): Promise<ProductListData> {

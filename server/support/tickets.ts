@@ -11,7 +11,7 @@ import { fieldErrors, notFound, refuse } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { toPage, window } from '../http/paging.ts';
 import { decodeUpload, IMAGE_TYPES, storeUpload, type DecodedUpload } from '../http/uploads.ts';
-import { minLength, validate } from '../http/validate.ts';
+import { minLength, validate, wholeNumberOf } from '../http/validate.ts';
 
 export const STATUS_NAMES: Record<number, string> = {
   [TICKET_STATUS.OPEN]: 'Open',
@@ -99,8 +99,9 @@ export async function ticketCategories(db: DB): Promise<SupportCategory[]> {
 
 /** Opens a ticket with its first message; each picture after the first follows as a message of its own. */
 export async function openTicket(db: DB, config: ServerConfig, memberId: number, body: TicketStoreBody): Promise<SupportTicket> {
-  const category = await db.selectFrom('support_categories').select('id')
-    .where('id', '=', Number(body.category_id)).executeTakeFirst();
+  const categoryId = wholeNumberOf(body.category_id);
+  const category = categoryId === null ? undefined : await db.selectFrom('support_categories').select('id')
+    .where('id', '=', categoryId).executeTakeFirst();
   if (!category) throw fieldErrors({ category_id: 'The selected category is invalid.' });
   // Checked before the pictures are stored too, so a member at the limit stores nothing.
   await checkOpenTickets(db, memberId);

@@ -24,6 +24,7 @@ beforeAll(async () => {
   installSchemaHooks(app);
   app.post('/form', { schema: { body: FormSchema } }, async () => ({ ok: true }));
   app.get('/list', { schema: { querystring: ListQuerySchema } }, async (request) => request.query);
+  app.get('/order/:order_id', { schema: { params: Type.Object({ order_id: Type.String({ title: 'order id' }) }) } }, async () => ({ ok: true }));
   await app.ready();
 });
 afterAll(() => app.close());
@@ -81,5 +82,21 @@ describe('query strings', () => {
     const res = await app.inject({ method: 'GET', url: '/list?page[]=2&filters[search][x]=1' });
     expect(res.statusCode).toBe(422);
     expect(res.json().errors).toEqual({ page: ['The page field must be a string.'], filters: ['The search field must be a string.'] });
+  });
+});
+
+describe('a NUL character', () => {
+  it.each([
+    ['in a body text', () => post({ ...valid, name: 'As\u0000' }), { name: 'The full name field must not contain a NUL character.' }],
+    ['deep inside a body record', () => post({ ...valid, files: [{ base64: 'x', name: '\u0000.png' }] }), { files: 'The proof field must not contain a NUL character.' }],
+    ['in a bracket parameter of the query', () => app.inject({ method: 'GET', url: '/list?filters[search]=a%00b' }), { filters: 'The filters field must not contain a NUL character.' }],
+    ['in a parameter the query schema does not name', () => app.inject({ method: 'GET', url: '/list?sort=%00' }), { sort: 'The sort field must not contain a NUL character.' }],
+    ['in a path parameter', () => app.inject({ method: 'GET', url: '/order/CV%00' }), { order_id: 'The order id field must not contain a NUL character.' }],
+  ])('%s is refused, naming its field', async (_case, send, errors) => {
+    const res = await send();
+    const status = 'status' in res ? res.status : res.statusCode;
+    const body = 'status' in res ? res.body : res.json();
+    expect(status).toBe(422);
+    expect(body.errors).toEqual(Object.fromEntries(Object.entries(errors).map(([f, m]) => [f, [m]])));
   });
 });

@@ -84,6 +84,22 @@ describe('security headers', () => {
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
   });
 
+  it.each([
+    ['without the application key', 403, {}],
+    ['with a wrong application key', 403, { 'x-app-auth': 'not-the-key' }],
+    ['without a sign-in', 401, { 'x-app-auth': 'KEY' }],
+    ['with an unknown token', 401, { 'x-app-auth': 'KEY', authorization: 'Bearer not-a-token' }],
+  ])('sends the same headers on a reply refused %s', async (_case, status, headers) => {
+    const withKey = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v === 'KEY' ? s.config.appKey : v]));
+    const res = await s.app.inject({ method: 'GET', url: '/api-services/application/kyc/bank', headers: withKey });
+    expect(res.statusCode).toBe(status);
+    expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY',
+      'strict-transport-security': expect.any(String), 'cache-control': 'private, no-store',
+    });
+  });
+
   it('keeps member replies out of every cache', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/api-services/application/kyc/bank', headers: { 'x-app-auth': s.config.appKey, authorization: `Bearer ${token}` } });
     expect(res.statusCode).toBe(200);

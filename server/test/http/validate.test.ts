@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { email, pattern } from '../../http/validate.ts';
+import { email, pattern, wholeNumberOf } from '../../http/validate.ts';
 
 describe('pattern rules', () => {
   it.each([
@@ -16,5 +16,19 @@ describe('pattern rules', () => {
     expect(pan('abcde1234f', 'PAN', {})).toBe('Invalid Pan Number');
     expect(pan('ABCDE1234F', 'PAN', {})).toBeNull();
     expect(pan('', 'PAN', {})).toBeNull();
+  });
+});
+
+describe('whole numbers before a query', () => {
+  it.each([
+    [7, 7], ['42', 42], [' 42 ', 42], [0, 0], ['999999999999999', 999_999_999_999_999],
+    [1.5, null], ['1.5', null], [-1, null], ['-1', null], ['', null], ['  ', null], ['1e3', null],
+    [1e300, null], ['9999999999999999', null], [2 ** 53, null], [Number.NaN, null], [null, null], [true, null], [['1'], null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(wholeNumberOf(value)).toBe(expected);
+  });
+
+  it('keeps to the digits asked for', () => {
+    expect([wholeNumberOf('999999999', 9), wholeNumberOf('1000000000', 9), wholeNumberOf(1e9, 9)]).toEqual([999_999_999, null, null]);
   });
 });

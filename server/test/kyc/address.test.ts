@@ -72,6 +72,20 @@ describe('address book', () => {
     expect(Object.keys(res.body.errors)).toEqual([errorField]);
   });
 
+  it.each([
+    ['state_id', '', 'The state field is required.'],
+    ['state_id', '  ', 'The state field is required.'],
+    ['state_id', 1.5, 'The selected state is invalid.'],
+    ['type', '', 'The address type field is required.'],
+    ['type', 1.5, 'The selected address type is invalid.'],
+  ])('refuses %s = %j on a new address and on a change alike', async (field, value, message) => {
+    const { member, id } = await withAddress();
+    for (const path of ['address/store', `address/update/${id}`]) {
+      const res = await s.call('POST', path, { token: member.token, body: { ...valid, [field]: value } });
+      expect([path, res.status, res.body.errors]).toEqual([path, 422, { [field]: [message] }]);
+    }
+  });
+
   it('stores an address without a landmark and lists it as one text', async () => {
     const res = await s.call('POST', 'address/store', { token: owner, body: valid });
     expect(res.status).toBe(200);
