@@ -103,14 +103,16 @@ export const CHECKOUT_MEMBERS = {
   fails: 'CV520003',
   /** "Place Order" tapped three times */
   taps: 'CV520004',
+  /** the accessibility sweep opens the sandbox sheet and closes it */
+  sweep: 'CV520005',
 } as const;
 
 export async function seedCheckoutJourneys(ctx: SeedContext): Promise<void> {
   const { db, now } = ctx;
   const cheap = await db.selectFrom('product_prices').select('id').where('in_stock', '=', 1).where('active', '=', 1)
     .where('selling_paise', '>=', 10_000).where('selling_paise', '<=', 40_000).orderBy('id').limit(2).execute();
-  const wallets: Record<string, number> = { walletPays: 5000, partPay: 100, fails: 120, taps: 5000 };
-  const names: Record<string, string> = { walletPays: 'Nisha Kapoor', partPay: 'Arjun Pillai', fails: 'Meena Das', taps: 'Vikram Rao' };
+  const wallets: Record<string, number> = { walletPays: 5000, partPay: 100, fails: 120, taps: 5000, sweep: 100 };
+  const names: Record<string, string> = { walletPays: 'Nisha Kapoor', partPay: 'Arjun Pillai', fails: 'Meena Das', taps: 'Vikram Rao', sweep: 'Sunita Joshi' };
   for (const [role, trackingId] of Object.entries(CHECKOUT_MEMBERS)) {
     const id = await addMember(ctx, { tracking_id: trackingId, name: names[role], parent: 'CV100000', created_at: daysAgo(now, 120) });
     const at = daysAgo(now, 30);
