@@ -100,30 +100,39 @@ async function animationsDone(page: Page): Promise<void> {
   });
 }
 
-/** Scans the page in front, in light and then in dark mode (the class the theme store sets on <html>). */
+/** The rules of the scans: the WCAG A and AA levels and best practice, and a name that says what is shown. */
+const axe = (page: Page) => new AxeBuilder({ page })
+  // a control's name starts with the text it shows, or voice control cannot reach it (off in axe by default)
+  .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+  .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
+
+/** Scans what is in front in light and then in dark mode (the class the theme store sets on <html>). */
+async function scanThemes(page: Page, where: string, scope?: string): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  for (const theme of ['light', 'dark']) {
+    await page.evaluate((dark) => document.documentElement.classList.toggle('ion-palette-dark', dark), theme === 'dark');
+    await animationsDone(page);
+    const at = `${where} [${theme}]`;
+    // Ionic keeps earlier pages in the DOM, hidden; only the page in front counts.
+    const result = await (scope ? axe(page).include(scope) : axe(page)).exclude('.ion-page-hidden').analyze();
+    for (const v of result.violations) {
+      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      findings.push({ route: at, rule: v.id, impact: v.impact, nodes: v.nodes.length,
+        sample: `${v.nodes.slice(0, 6).map((n) => n.target.join(' ')).join(' | ')} (${v.nodes[0].any[0]?.message ?? v.nodes[0].failureSummary})` });
+    }
+    findings.push(...await layoutFindings(page, at));
+  }
+  await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
+  return findings;
+}
+
+/** Scans the page in front, in light and then in dark mode. */
 async function sweep(page: Page, route: string): Promise<Finding[]> {
   await page.goto(route);
   await settle(page);
   // a screen that sent the member elsewhere was not swept
   expect(new URL(page.url()).pathname, route).toBe(route);
-  const findings: Finding[] = [];
-  for (const theme of ['light', 'dark']) {
-    await page.evaluate((dark) => document.documentElement.classList.toggle('ion-palette-dark', dark), theme === 'dark');
-    await animationsDone(page);
-    const where = `${route} [${theme}]`;
-    const result = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-      // Ionic keeps earlier pages in the DOM, hidden; only the page in front counts.
-      .exclude('.ion-page-hidden')
-      .analyze();
-    for (const v of result.violations) {
-      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-      findings.push({ route: where, rule: v.id, impact: v.impact, nodes: v.nodes.length,
-        sample: `${v.nodes.slice(0, 6).map((n) => n.target.join(' ')).join(' | ')} (${v.nodes[0].any[0]?.message ?? v.nodes[0].failureSummary})` });
-    }
-    findings.push(...await layoutFindings(page, where));
-  }
-  return findings;
+  return scanThemes(page, route);
 }
 
 function report(findings: Finding[]): string {
@@ -176,6 +185,88 @@ test('the welcome, sign-in, signup and catalogue screens read and work for visit
   for (const route of SIGNED_OUT_ROUTES) findings.push(...await sweep(page, route));
   expect(findings, report(findings)).toEqual([]);
 });
+
+/**
+ * Sheets and pop-ups, opened as a member opens them and scanned while open: who opens it, where, the
+ * taps that open it, and the name of the dialog that must then be in front (a sheet without a name
+ * is not found, so it fails here). Several sheets of one member share a test and its sign-in.
+ */
+interface SheetCase { member: string; route: string; open: (page: Page) => Promise<unknown>; dialog: string }
+const tap = (selector: string, text?: string) => (page: Page) => page.locator(selector, text ? { hasText: text } : {}).first().click();
+const press = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true }).first().click();
+const tapIn = (sheet: string, selector: string) => (page: Page) => page.locator(`${sheet} ${selector}`).first().click();
+const then = (...steps: ((page: Page) => Promise<unknown>)[]) => async (page: Page) => {
+  for (const step of steps) {
+    await step(page);
+    await animationsDone(page);
+  }
+};
+// members seeded for this sweep: their carts stay as seeded, since nothing is applied or saved
+const SWEEP = { autoOffer: 'CV500006', userOffer: 'CV500007', gateway: 'CV520009' };
+const SHEETS: SheetCase[] = [
+  { member: 'CV100001', route: '/app/shopping', open: then(tap('.search-field'), (p) => p.locator('.search-sheet ion-searchbar input').fill('aloe')), dialog: 'Search products' },
+  { member: 'CV100001', route: '/shopping/product-list', open: tap('ion-fab-button', 'Filter'), dialog: 'Filter' },
+  { member: 'CV100001', route: '/shopping/product-list', open: then(tap('ion-fab-button', 'Filter'), tapIn('ion-modal.filter-sheet', 'ion-select')), dialog: 'Select Category' },
+  { member: 'CV100001', route: '/shopping/order/list', open: then(tap('ion-fab-button', 'Filter'), tapIn('ion-modal.filter-sheet', '[data-testid="range-start"]')), dialog: 'Filter Dates' },
+  { member: 'CV100001', route: '/user/shopping-wallet/request/list', open: tap('.deposit-request'), dialog: 'Request Details' },
+  { member: 'CV100001', route: '/user/shopping-wallet/request/create', open: tap('ion-input', 'Enter Deposit Date'), dialog: 'Enter Deposit Date' },
+  { member: 'CV100001', route: '/user/shopping-wallet/request/create', open: tap('ion-input', 'Enter Deposit Time'), dialog: 'Enter Deposit Time' },
+  { member: 'CV100001', route: '/user/shopping-wallet/request/create', open: tap('ion-select', 'Select Payment Mode'), dialog: 'Select Payment Mode' },
+  { member: 'CV100001', route: '/user/consistency-purchase/team-report', open: tap('.report-row'), dialog: 'Report Details' },
+  { member: 'CV100001', route: '/user/incentive/payout/list', open: tap('.payout-row'), dialog: 'Payout Details' },
+  { member: 'CV100001', route: '/user/address', open: press('Add Address'), dialog: 'Create New Address' },
+  { member: 'CV100001', route: '/crm/stock/list/1', open: tap('ion-button', 'Edit Minimum Qty'), dialog: 'Update Minimum Quantity' },
+  { member: 'CV100001', route: '/crm/order/create', open: tap('ion-select.inventory-type'), dialog: 'Inventory Type' },
+  { member: 'CV100001', route: '/crm/order/create', open: async (page) => {
+    await page.locator('ion-select.inventory-type').click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'Physical', exact: true }).click();
+    // a number nobody has: the look-up finds no one and offers the new-customer sheet
+    await page.getByRole('textbox', { name: 'Enter Customer Mobile Number', exact: true }).fill('9000000009');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+  }, dialog: 'New Customer' },
+  { member: SWEEP.autoOffer, route: '/shopping/cart', open: press('Change whom you shop for'), dialog: 'Shop For' },
+  { member: SWEEP.autoOffer, route: '/shopping/cart', open: tap('ion-button.proceed'), dialog: 'Select Any One Option' },
+  { member: SWEEP.userOffer, route: '/shopping/cart', open: tap('ion-button.proceed'), dialog: 'Choose Offer Items' },
+  { member: SWEEP.gateway, route: '/shopping/checkout/address', open: then(
+    (p) => p.getByRole('button', { name: 'Deliver Here' }).click(),
+    (p) => expect(p).toHaveURL(/\/shopping\/checkout\/payment$/),
+    (p) => p.getByRole('button', { name: 'Place Order' }).click(),
+  ), dialog: 'Sandbox payment' },
+];
+
+/** A member's sheets in runs of a few, so the sweep spreads over the workers. */
+const RUN = 5;
+const runs = [...new Set(SHEETS.map((c) => c.member))].flatMap((member) => {
+  const own = SHEETS.filter((c) => c.member === member);
+  return Array.from({ length: Math.ceil(own.length / RUN) }, (_, i) => ({ member, part: i + 1, cases: own.slice(i * RUN, (i + 1) * RUN) }));
+});
+for (const { member, part, cases } of runs) {
+  test(`sheets and pop-ups that ${member} opens read and work for everyone, light and dark (${part})`, async ({ browser }) => {
+    test.setTimeout(120_000);
+    const page = await signedInPage(browser, member);
+    if (member === SWEEP.gateway) {
+      // the checkout reads the order the cart stored; the cart writes it on "Proceed to checkout"
+      await page.goto('/shopping/cart');
+      await page.getByRole('button', { name: 'Proceed to checkout' }).click();
+      await expect(page).toHaveURL(/\/shopping\/checkout\/address$/);
+    }
+    const findings: Finding[] = [];
+    for (const c of cases) {
+      await page.goto(c.route);
+      await settle(page);
+      await c.open(page);
+      const dialog = page.getByRole('dialog', { name: c.dialog, exact: true });
+      await expect(dialog, `${c.route}: "${c.dialog}"`).toBeVisible();
+      // the sheet's own data (a sandbox page in a frame keeps its connection open: no network idle here)
+      await expect(page.locator('ion-skeleton-text:visible')).toHaveCount(0, { timeout: 3000 }).catch(() => undefined);
+      await page.waitForTimeout(250);
+      // only the overlays count: the page under them was swept above
+      findings.push(...await scanThemes(page, `${c.route} → ${c.dialog}`, 'ion-modal.show-modal, ion-popover, ion-alert, ion-action-sheet'));
+    }
+    expect(findings, report(findings)).toEqual([]);
+    await page.context().close();
+  });
+}
 
 test('the Account and Cart tabs open their pages without a complaint from the tabs', async ({ page }) => {
   const complaints: string[] = [];

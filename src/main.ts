@@ -2,6 +2,7 @@ import { IonicVue } from '@ionic/vue';
 import { createPinia } from 'pinia';
 import { createApp } from 'vue';
 import App from './App.vue';
+import { installSelectPopoverNames } from './components/selectOverlays';
 import { router } from './core/router';
 
 // Only the Ionic style sheets whose classes the app uses ship in the first load; flex-utils.css and
@@ -16,6 +17,7 @@ import '@ionic/vue/css/text-alignment.css';
 import '@ionic/vue/css/palettes/dark.class.css';
 import './theme/variables.css';
 
+installSelectPopoverNames();
 const app = createApp(App).use(createPinia()).use(IonicVue).use(router);
 
 void router.isReady().then(() => app.mount('#app'));

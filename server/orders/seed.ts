@@ -109,15 +109,17 @@ export const CHECKOUT_MEMBERS = {
   /** the payment sheet left open (the app closed), then "Pay now", or "Cancel order", on the order detail */
   unpaidPay: 'CV520007',
   unpaidCancel: 'CV520008',
+  /** the accessibility sweep opens the sandbox sheet and closes it */
+  sweep: 'CV520009',
 } as const;
 
 export async function seedCheckoutJourneys(ctx: SeedContext): Promise<void> {
   const { db, now } = ctx;
   const cheap = await db.selectFrom('product_prices').select('id').where('in_stock', '=', 1).where('active', '=', 1)
     .where('selling_paise', '>=', 10_000).where('selling_paise', '<=', 40_000).orderBy('id').limit(2).execute();
-  const wallets: Record<string, number> = { walletPays: 5000, partPay: 100, fails: 120, taps: 5000, doubleTap: 100, doubleTapSlow: 100, unpaidPay: 100, unpaidCancel: 100 };
+  const wallets: Record<string, number> = { walletPays: 5000, partPay: 100, fails: 120, taps: 5000, doubleTap: 100, doubleTapSlow: 100, unpaidPay: 100, unpaidCancel: 100, sweep: 100 };
   const names: Record<string, string> = {
-    walletPays: 'Nisha Kapoor', partPay: 'Arjun Pillai', fails: 'Meena Das', taps: 'Vikram Rao', doubleTap: 'Kavya Iyer', doubleTapSlow: 'Rahul Bose', unpaidPay: 'Farah Khan', unpaidCancel: 'Gopal Reddy',
+    walletPays: 'Nisha Kapoor', partPay: 'Arjun Pillai', fails: 'Meena Das', taps: 'Vikram Rao', doubleTap: 'Kavya Iyer', doubleTapSlow: 'Rahul Bose', unpaidPay: 'Farah Khan', unpaidCancel: 'Gopal Reddy', sweep: 'Sunita Joshi',
   };
   for (const [role, trackingId] of Object.entries(CHECKOUT_MEMBERS)) {
     const id = await addMember(ctx, { tracking_id: trackingId, name: names[role], parent: 'CV100000', created_at: daysAgo(now, 120) });

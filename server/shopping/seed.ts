@@ -13,6 +13,9 @@ export const SHOP_MEMBERS = {
   buyer: 'CV500004',
   /** in CV500004's down-line */
   downline: 'CV500005',
+  /** the accessibility sweep opens the two offer sheets on carts like the offer journeys' and applies nothing */
+  sweepAutoOffer: 'CV500006',
+  sweepUserOffer: 'CV500007',
 } as const;
 
 const DEMO = { root: 'CV100000', associate: 'CV100001' } as const;
@@ -140,6 +143,8 @@ export async function seedShopping(ctx: SeedContext): Promise<void> {
     { tracking_id: SHOP_MEMBERS.userOffer, name: 'Gurpreet Singh', parent: DEMO.root },
     { tracking_id: SHOP_MEMBERS.buyer, name: 'Deepa Menon', parent: DEMO.root },
     { tracking_id: SHOP_MEMBERS.downline, name: 'Rohit Verma', parent: SHOP_MEMBERS.buyer },
+    { tracking_id: SHOP_MEMBERS.sweepAutoOffer, name: 'Kavya Nair', parent: DEMO.root },
+    { tracking_id: SHOP_MEMBERS.sweepUserOffer, name: 'Imran Sheikh', parent: DEMO.root },
   ];
   for (const m of journey) await addMember(ctx, { ...m, created_at: daysAgo(now, 200) });
   const cart = async (trackingId: string, lines: [string, number][]) => {
@@ -152,6 +157,8 @@ export async function seedShopping(ctx: SeedContext): Promise<void> {
   await cart(SHOP_MEMBERS.autoOffer, [['Aloe Vera Juice', 1], ['Flax Seeds', 1]]);
   await cart(SHOP_MEMBERS.userOffer, [['Masala Chai', 2], ['Aloe Vera Juice', 1]]);
   await cart(SHOP_MEMBERS.buyer, [['Honey Pure', 1]]);
+  await cart(SHOP_MEMBERS.sweepAutoOffer, [['Aloe Vera Juice', 1], ['Flax Seeds', 1]]);
+  await cart(SHOP_MEMBERS.sweepUserOffer, [['Masala Chai', 2], ['Aloe Vera Juice', 1]]);
   await db.insertInto('wishlists').values(['Vitamin E Serum', 'Onion Hair Oil', 'Chyawanprash'].map((n, k) => ({
     member_id: associate, product_price_id: byName.get(n)!, created_at: daysAgo(now, 5 + k),
   }))).execute();

@@ -34,6 +34,7 @@ export async function appImagePreview(urls: string | readonly string[], index = 
       component: ImagePreview,
       componentProps: { urls: list, index: start },
       cssClass: 'app-image-preview',
+      htmlAttributes: { 'aria-label': 'Picture preview' },
     });
     await modal.present();
     await modal.onDidDismiss();

@@ -36,7 +36,7 @@ export async function sandboxTransaction(params: TransactionParams): Promise<Tra
     if (answer) settle(answer);
   };
   window.addEventListener('message', listen);
-  const modal = await modalController.create({ component: SandboxCheckout, componentProps: { url, amount: params.amount, orderId: params.orderId }, cssClass: 'sandbox-checkout' });
+  const modal = await modalController.create({ component: SandboxCheckout, componentProps: { url, amount: params.amount, orderId: params.orderId }, cssClass: 'sandbox-checkout', htmlAttributes: { 'aria-label': 'Sandbox payment' } });
   void modal.onDidDismiss().then(() => settle({ error: 'Transaction cancelled' }));
   await modal.present();
   const answer = await outcome;
