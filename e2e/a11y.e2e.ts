@@ -202,7 +202,7 @@ const then = (...steps: ((page: Page) => Promise<unknown>)[]) => async (page: Pa
   }
 };
 // members seeded for this sweep: their carts stay as seeded, since nothing is applied or saved
-const SWEEP = { autoOffer: 'CV500006', userOffer: 'CV500007', gateway: 'CV520009' };
+const SWEEP = { autoOffer: 'CV500006', userOffer: 'CV500007', gateway: 'CV520009', seller: 'CV720001' };
 const SHEETS: SheetCase[] = [
   { member: 'CV100001', route: '/app/shopping', open: then(tap('.search-field'), (p) => p.locator('.search-sheet ion-searchbar input').fill('aloe')), dialog: 'Search products' },
   { member: 'CV100001', route: '/shopping/product-list', open: tap('ion-fab-button', 'Filter'), dialog: 'Filter' },
@@ -217,6 +217,14 @@ const SHEETS: SheetCase[] = [
   { member: 'CV100001', route: '/user/address', open: press('Add Address'), dialog: 'Create New Address' },
   { member: 'CV100001', route: '/crm/stock/list/1', open: tap('ion-button', 'Edit Minimum Qty'), dialog: 'Update Minimum Quantity' },
   { member: 'CV100001', route: '/crm/order/create', open: tap('ion-select.inventory-type'), dialog: 'Inventory Type' },
+  { member: SWEEP.seller, route: '/crm/order/create', open: async (page) => {
+    await page.locator('ion-select.inventory-type').click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'Physical', exact: true }).click();
+    // the journey store's own customer: the picker opens once a customer is chosen
+    await page.getByRole('textbox', { name: 'Enter Customer Mobile Number', exact: true }).fill('9876500001');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: 'Search Product / Item', exact: true }).click();
+  }, dialog: 'Search Product / Item' },
   { member: 'CV100001', route: '/crm/order/create', open: async (page) => {
     await page.locator('ion-select.inventory-type').click();
     await page.locator('ion-popover').getByRole('radio', { name: 'Physical', exact: true }).click();
