@@ -68,6 +68,9 @@ export interface SearchHit {
   name: string;
   category_name: string;
   image_url: string | null;
+  /** the pack's price label and price (rupees), which tell two packs of one product apart; optional */
+  price_prefix?: string;
+  selling_price?: number;
 }
 
 export interface SearchData {

@@ -85,14 +85,17 @@ export async function searchProducts(db: DB, config: ServerConfig, query: string
   const rows = await db.selectFrom('product_prices as pp')
     .innerJoin('products as p', 'p.id', 'pp.product_id')
     .innerJoin('product_categories as c', 'c.id', 'p.category_id')
-    .select(['pp.id', 'p.name', 'c.name as category_name', 'pp.image'])
+    .select(['pp.id', 'p.name', 'c.name as category_name', 'pp.image', 'pp.price_prefix', 'pp.selling_paise'])
     .where('pp.active', '=', 1)
     // lower() on both sides: SQLite's LIKE folds ASCII only, and this keeps the rule in one place.
     .where(sql<boolean>`lower(p.name) LIKE lower(${likeText(query)}) ESCAPE '\\'`)
     .orderBy('p.name').orderBy('pp.id')
     .limit(SEARCH_MAX_HITS)
     .execute();
-  return { items: rows.map((r) => ({ id: r.id, name: r.name, category_name: r.category_name, image_url: fileUrl(config, r.image) })) };
+  return { items: rows.map((r) => ({
+    id: r.id, name: r.name, category_name: r.category_name, image_url: fileUrl(config, r.image),
+    price_prefix: r.price_prefix, selling_price: toRupees(r.selling_paise),
+  })) };
 }
 
 export async function categoryList(db: DB, config: ServerConfig): Promise<CategoryListData> {

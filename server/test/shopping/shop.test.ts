@@ -56,6 +56,15 @@ describe('search', () => {
     expect(res.body.data.items.length).toBe(20);
     expect(res.body.data.items[0]).toEqual(expect.objectContaining({ id: expect.any(Number), name: expect.any(String), category_name: expect.any(String) }));
   });
+
+  it('tells two packs of one product apart by their price label and price', async () => {
+    const hits = (await get('shopping/search', { query: 'aloe vera gel' })).body.data.items;
+    expect(hits.map((h: any) => [h.name, h.price_prefix, h.selling_price])).toEqual([
+      ['Aloe Vera Gel', 'MRP', expect.any(Number)],
+      ['Aloe Vera Gel', 'Family Pack', expect.any(Number)],
+    ]);
+    expect(hits[1].selling_price).toBeGreaterThan(hits[0].selling_price);
+  });
 });
 
 describe('product list', () => {
