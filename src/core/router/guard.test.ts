@@ -82,4 +82,21 @@ describe('navigation guard', () => {
     await router.push('/app/home');
     expect(vi.mocked(startEarly).mock.calls.map((c) => c[0])).toEqual(expected);
   });
+
+  it('holds a navigation, the browser\'s back included, until a page just pushed has begun to enter', async () => {
+    const router = makeRouter();
+    await router.push('/app/home');
+    await router.push('/auth/login');
+    const outlet = document.createElement('ion-router-outlet');
+    const pushed = document.createElement('div');
+    pushed.className = 'ion-page ion-page-invisible';
+    outlet.append(pushed);
+    document.body.append(outlet);
+    router.back();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(router.currentRoute.value.name).toBe('auth.login');
+    pushed.classList.remove('ion-page-invisible');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'));
+    outlet.remove();
+  });
 });

@@ -3,6 +3,7 @@ import { apiRequest, setUnauthenticatedHandler } from '../api/apiRequest';
 import { startEarly } from '../api/earlyCall';
 import { prepareNumberFormat } from '../format/locale';
 import { useSessionStore } from '../session/sessionStore';
+import { pageEntryStarted } from './pageEntry';
 
 /**
  * The call a signed-in start's first page makes at once, by route name: started here, beside the
@@ -10,10 +11,15 @@ import { useSessionStore } from '../session/sessionStore';
  */
 const FIRST_PAGE_CALLS: Record<string, string> = { home: '/dashboard' };
 
-/** Keeps signed-out visitors away from member pages; never fails a navigation. */
+/**
+ * Keeps signed-out visitors away from member pages; never fails a navigation. Every navigation
+ * (a push, the back button, the browser's or the phone's back) first waits, briefly, until a page
+ * just pushed has begun to enter: a back taken before that would leave the member on a hidden page.
+ */
 export function installGuard(router: Router): void {
   let firstPage = true;
   router.beforeEach(async (to) => {
+    await pageEntryStarted();
     const session = useSessionStore();
     if (!session.isLoggedIn) await session.init();
     if (to.name === 'auth.login' && session.isLoggedIn && !session.isLoggingOut) return { name: 'home' };
