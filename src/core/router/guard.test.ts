@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { useSessionStore } from '../session/sessionStore';
 import { STORAGE_KEYS, storageSet } from '../storage';
 import { startEarly } from '../api/earlyCall';
+import { loaderService } from '../services/loaderService';
 import { installGuard } from './guard';
 
 vi.mock('../api/earlyCall', () => ({ startEarly: vi.fn() }));
@@ -17,6 +18,7 @@ function makeRouter(): Router {
     routes: [
       { path: '/', redirect: { name: 'auth.login' } },
       { path: '/app/home', name: 'home', component: Page },
+      { path: '/shopping/product-list', name: 'shopping.product-list', component: Page },
       { path: '/auth/login', name: 'auth.login', component: Page },
       { path: '/user/account/home', name: 'user.account.home', component: Page, meta: { requiresAuth: true } },
     ],
@@ -98,5 +100,17 @@ describe('navigation guard', () => {
     pushed.classList.remove('ion-page-invisible');
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'));
     outlet.remove();
+  });
+
+  it('takes the blocking loader away when a page is left, not when only its query changes', async () => {
+    const release = vi.spyOn(loaderService, 'releaseAll').mockResolvedValue();
+    const router = makeRouter();
+    await router.push('/shopping/product-list');
+    release.mockClear();
+    await router.push('/shopping/product-list?category_id=2');
+    expect(release).not.toHaveBeenCalled();
+    await router.push('/app/home');
+    expect(release).toHaveBeenCalledTimes(1);
+    release.mockRestore();
   });
 });

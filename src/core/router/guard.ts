@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import { apiRequest, setUnauthenticatedHandler } from '../api/apiRequest';
 import { startEarly } from '../api/earlyCall';
 import { prepareNumberFormat } from '../format/locale';
+import { loaderService } from '../services/loaderService';
 import { useSessionStore } from '../session/sessionStore';
 import { pageEntryStarted } from './pageEntry';
 
@@ -12,9 +13,10 @@ import { pageEntryStarted } from './pageEntry';
 const FIRST_PAGE_CALLS: Record<string, string> = { home: '/dashboard' };
 
 /**
- * Keeps signed-out visitors away from member pages; never fails a navigation. Every navigation
- * (a push, the back button, the browser's or the phone's back) first waits, briefly, until a page
- * just pushed has begun to enter: a back taken before that would leave the member on a hidden page.
+ * Keeps signed-out visitors away from member pages; never fails a navigation; a page left takes its
+ * blocking loader with it. Every navigation (a push, the back button, the browser's or the phone's
+ * back) first waits, briefly, until a page just pushed has begun to enter: a back taken before that
+ * would leave the member on a hidden page.
  */
 export function installGuard(router: Router): void {
   let firstPage = true;
@@ -32,6 +34,12 @@ export function installGuard(router: Router): void {
       if (session.isLoggedIn) prepareNumberFormat();
     }
     return true;
+  });
+
+  // A blocking loader belongs to the page that opened it: leaving the page (another path; a query
+  // of the same page keeps it) takes the loader away, while the abandoned call runs to its end.
+  router.afterEach((to, from, failure) => {
+    if (!failure && to.path !== from.path) void loaderService.releaseAll();
   });
 
   setUnauthenticatedHandler(async () => {
