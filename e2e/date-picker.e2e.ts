@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { signIn, test } from './fixtures';
+import { signIn, slowCpu, test } from './fixtures';
 
 const FORMS = [
   { name: 'the shopping wallet deposit form', member: 'CV100001', path: '/user/shopping-wallet/request/create' },
@@ -25,8 +25,7 @@ for (const form of FORMS) {
       await signIn(page, form.member);
       await page.goto(form.path);
       await expect(page.locator('ion-input', { hasText: FIELDS[0] })).toBeVisible();
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      await slowCpu(page, cpuRate);
       // twice each: a field tapped before, and then left, opens on one tap too
       for (const label of [...FIELDS, ...FIELDS]) await opensOnOneTap(page, label);
       // from the keyboard: Tab reaches the field, Enter opens its picker (once the last sheet has
@@ -35,7 +34,6 @@ for (const form of FORMS) {
       await page.locator('ion-input', { hasText: FIELDS[0] }).locator('input').focus();
       await page.keyboard.press('Enter');
       await expect(page.locator('ion-modal.show-modal ion-datetime')).toBeVisible();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     });
   }
 }

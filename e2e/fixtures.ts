@@ -79,3 +79,10 @@ export async function fillField(scope: Page | Locator, name: string, value: stri
     await expect(textbox(scope, name)).toHaveValue(value, { timeout: 1000 });
   }).toPass();
 }
+
+/** Slows the page's CPU `rate` times (Chromium's CDP throttling), as on a low-end phone, for journeys whose outcome depends on timing; 1 is full speed. */
+export async function slowCpu(page: Page, rate = 4): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}

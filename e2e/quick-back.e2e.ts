@@ -1,8 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { signIn, test } from './fixtures';
-
-/** The slowdown of a mid-range phone next to this machine (the bench uses the same). */
-const CPU_SLOWDOWN = 4;
+import { signIn, slowCpu, test } from './fixtures';
 
 /**
  * The pages of the main outlet as a member meets them: the titles each shows, and whether it is
@@ -79,14 +76,12 @@ test.describe('back at once from a pushed page, on a slow phone', () => {
       await signIn(page, c.member);
       await page.goto(c.start);
       await expect.poll(() => mainPages(page)).toEqual([{ shown: true, titles: [c.title] }]);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await slowCpu(page);
 
       await pushThenBackAtOnce(page, () => c.push(page), c.pushed);
       await expect(page).toHaveURL(new RegExp(`${c.start.replace(/[/]/g, '\\/')}$`));
       // The start page is in view again, readable by assistive tools; the pushed page is gone.
       await expect.poll(() => mainPages(page), { timeout: 15_000 }).toEqual([{ shown: true, titles: [c.title] }]);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     });
   }
 });
