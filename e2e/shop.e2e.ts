@@ -10,11 +10,30 @@ const storedOrder = (page: Page) => page.evaluate(() => {
   const raw = localStorage.getItem('CapacitorStorage.checkout_order');
   return raw ? JSON.parse(raw).value : null;
 });
+
+/**
+ * Empties the signed-in member's cart and wishlist through the API, so a journey that starts from
+ * neither passes again on a retry or a repeat.
+ */
+async function clearCartAndWishlist(page: Page): Promise<void> {
+  const token = await tokenOf(page);
+  const lines = (await apiCall(page, 'get', '/shopping/cart', token)).body.data.cart_items as { product_price_id: number }[];
+  for (const line of lines) {
+    expect((await apiCall(page, 'post', `/shopping/cart/update/${line.product_price_id}/0`, token, {})).status).toBe(200);
+  }
+  const wished = (await apiCall(page, 'get', '/shopping/wishlist', token)).body.data.wishlist.data as { product_price: { id: number } }[];
+  // the store call toggles: each call takes a wished product out
+  for (const row of wished) {
+    expect((await apiCall(page, 'post', '/shopping/wishlist/store', token, { product_price_id: row.product_price.id })).status).toBe(200);
+  }
+}
+
 const bv = async (page: Page) => Number((await summaryValue(page, 'total-bv').innerText()).replace(/[^\d.]/g, ''));
 
 test('home, search, category, filter sheet, product detail with tabs, wishlist and share, then add to cart', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page, SHOP.browse);
+  await clearCartAndWishlist(page);
   // The dashboard greets new members with a reminder; the shop is opened by its address.
   await page.goto('/app/shopping');
   await expect(page.getByRole('region', { name: 'Offers' }).locator('img').first()).toBeVisible();

@@ -57,4 +57,32 @@ describe('CartNumber', () => {
     expect(badge.text()).toBe('0');
     badge.unmount();
   });
+
+  it('shows no number until the count is known, and keeps the last one known when a later call fails', async () => {
+    await useSessionStore().set(member);
+    let answer!: (reply: unknown) => void;
+    apiRequest.mockReturnValueOnce(new Promise((resolve) => { answer = resolve; }));
+    const badge = mount(CartNumber);
+    await settle();
+    expect(badge.find('.cart-number').exists()).toBe(false);
+    answer({ status: true, data: { cart_items: [line(1)] } });
+    await settle();
+    expect(badge.text()).toBe('1');
+
+    // signed in again (another member, or the same after a sign-out): unknown until its own reply
+    apiRequest.mockReturnValueOnce(new Promise((resolve) => { answer = resolve; }));
+    const session = useSessionStore();
+    await session.logout();
+    await settle();
+    await session.set(member);
+    await settle();
+    expect(badge.find('.cart-number').exists()).toBe(false);
+    answer({ status: false, error: 'An unexpected error occurred.' });
+    await settle();
+    expect(badge.find('.cart-number').exists()).toBe(false);
+    eventBus.emit('cart-update', { cart: [line(1), line(2)] });
+    await nextTick();
+    expect(badge.text()).toBe('2');
+    badge.unmount();
+  });
 });

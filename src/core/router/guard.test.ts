@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { useSessionStore } from '../session/sessionStore';
 import { STORAGE_KEYS, storageSet } from '../storage';
 import { startEarly } from '../api/earlyCall';
+import { loaderService } from '../services/loaderService';
 import { installGuard } from './guard';
 
 vi.mock('../api/earlyCall', () => ({ startEarly: vi.fn() }));
@@ -17,6 +18,7 @@ function makeRouter(): Router {
     routes: [
       { path: '/', redirect: { name: 'auth.login' } },
       { path: '/app/home', name: 'home', component: Page },
+      { path: '/shopping/product-list', name: 'shopping.product-list', component: Page },
       { path: '/auth/login', name: 'auth.login', component: Page },
       { path: '/user/account/home', name: 'user.account.home', component: Page, meta: { requiresAuth: true } },
     ],
@@ -81,5 +83,34 @@ describe('navigation guard', () => {
     await router.push('/auth/login');
     await router.push('/app/home');
     expect(vi.mocked(startEarly).mock.calls.map((c) => c[0])).toEqual(expected);
+  });
+
+  it('holds a navigation, the browser\'s back included, until a page just pushed has begun to enter', async () => {
+    const router = makeRouter();
+    await router.push('/app/home');
+    await router.push('/auth/login');
+    const outlet = document.createElement('ion-router-outlet');
+    const pushed = document.createElement('div');
+    pushed.className = 'ion-page ion-page-invisible';
+    outlet.append(pushed);
+    document.body.append(outlet);
+    router.back();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(router.currentRoute.value.name).toBe('auth.login');
+    pushed.classList.remove('ion-page-invisible');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'));
+    outlet.remove();
+  });
+
+  it('takes the blocking loader away when a page is left, not when only its query changes', async () => {
+    const release = vi.spyOn(loaderService, 'releaseAll').mockResolvedValue();
+    const router = makeRouter();
+    await router.push('/shopping/product-list');
+    release.mockClear();
+    await router.push('/shopping/product-list?category_id=2');
+    expect(release).not.toHaveBeenCalled();
+    await router.push('/app/home');
+    expect(release).toHaveBeenCalledTimes(1);
+    release.mockRestore();
   });
 });

@@ -2,7 +2,9 @@ import type { Router } from 'vue-router';
 import { apiRequest, setUnauthenticatedHandler } from '../api/apiRequest';
 import { startEarly } from '../api/earlyCall';
 import { prepareNumberFormat } from '../format/locale';
+import { loaderService } from '../services/loaderService';
 import { useSessionStore } from '../session/sessionStore';
+import { pageEntryStarted } from './pageEntry';
 
 /**
  * The call a signed-in start's first page makes at once, by route name: started here, beside the
@@ -10,10 +12,16 @@ import { useSessionStore } from '../session/sessionStore';
  */
 const FIRST_PAGE_CALLS: Record<string, string> = { home: '/dashboard' };
 
-/** Keeps signed-out visitors away from member pages; never fails a navigation. */
+/**
+ * Keeps signed-out visitors away from member pages; never fails a navigation; a page left takes its
+ * blocking loader with it. Every navigation (a push, the back button, the browser's or the phone's
+ * back) first waits, briefly, until a page just pushed has begun to enter: a back taken before that
+ * would leave the member on a hidden page.
+ */
 export function installGuard(router: Router): void {
   let firstPage = true;
   router.beforeEach(async (to) => {
+    await pageEntryStarted();
     const session = useSessionStore();
     if (!session.isLoggedIn) await session.init();
     if (to.name === 'auth.login' && session.isLoggedIn && !session.isLoggingOut) return { name: 'home' };
@@ -26,6 +34,12 @@ export function installGuard(router: Router): void {
       if (session.isLoggedIn) prepareNumberFormat();
     }
     return true;
+  });
+
+  // A blocking loader belongs to the page that opened it: leaving the page (another path; a query
+  // of the same page keeps it) takes the loader away, while the abandoned call runs to its end.
+  router.afterEach((to, from, failure) => {
+    if (!failure && to.path !== from.path) void loaderService.releaseAll();
   });
 
   setUnauthenticatedHandler(async () => {

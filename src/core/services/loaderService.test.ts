@@ -47,4 +47,16 @@ describe('loaderService', () => {
     await loaderService.dismiss(null);
     expect(log).toEqual([]);
   });
+
+  it('releases every share at once, and a call released that way ends without touching the next loader', async () => {
+    const [a, b] = await Promise.all([loaderService.present(), loaderService.present()]);
+    await loaderService.releaseAll();
+    expect(log).toEqual(['present 1', 'dismiss 1']);
+    const next = await loaderService.present();
+    await loaderService.dismiss(a);
+    await loaderService.dismiss(b);
+    expect(log).toEqual(['present 1', 'dismiss 1', 'present 2']);
+    await loaderService.dismiss(next);
+    expect(log).toEqual(['present 1', 'dismiss 1', 'present 2', 'dismiss 2']);
+  });
 });

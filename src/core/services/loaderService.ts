@@ -59,4 +59,12 @@ export const loaderService = {
     })();
     await closing;
   },
+  /**
+   * Releases every share held now. Called when the member leaves a page: the calls that page
+   * started run on, but their loader no longer covers the next page.
+   */
+  async releaseAll(): Promise<void> {
+    const held = [...handles];
+    await Promise.all(held.map((handle) => loaderService.dismiss(handle)));
+  },
 };
