@@ -41,20 +41,22 @@ async function onServer(statement: string): Promise<void> {
 }
 
 /**
- * A fresh, empty, migrated database: in memory on SQLite, a new database of its own on the test
- * run's PostgreSQL server. `drop` removes it after `db` is destroyed.
+ * A fresh, empty, migrated database (or not migrated at all, for a migration's own test): in memory
+ * on SQLite, a new database of its own on the test run's PostgreSQL server. `drop` removes it after
+ * `db` is destroyed.
  */
-export async function freshDatabase(): Promise<{ db: DB; url: string; drop: () => Promise<void> }> {
+export async function freshDatabase(options: { migrated?: boolean } = {}): Promise<{ db: DB; url: string; drop: () => Promise<void> }> {
+  const migrated = options.migrated ?? true;
   if (!postgresUrl) {
     const db = openDatabase(':memory:');
-    await migrate(db);
+    if (migrated) await migrate(db);
     return { db, url: ':memory:', drop: async () => {} };
   }
   const name = `test_${process.pid}_${randomBytes(6).toString('hex')}`;
   await onServer(`CREATE DATABASE ${name}`);
   const url = `${postgresUrl}/${name}`;
   const db = openDatabase(url, { poolSize: 30 });
-  await migrate(db);
+  if (migrated) await migrate(db);
   return { db, url, drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 

@@ -13,6 +13,7 @@ import * as depositsLoyalty from './013_deposits_loyalty.ts';
 import * as shopping from './014_shopping.ts';
 import * as crm from './015_crm.ts';
 import * as orders from './016_orders.ts';
+import * as downlineCounts from './017_downline_counts.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '014_shopping': shopping,
   '015_crm': crm,
   '016_orders': orders,
+  '017_downline_counts': downlineCounts,
 };
