@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Paged } from '../../contract/envelope.ts';
 import type {
   MemberDetail, MonthlyBv, SponsorRow, TeamRow, TreeNode, WeeklyBv,
@@ -66,32 +66,50 @@ const detailOf = (config: ServerConfig, row: { name: string; profile_image: stri
   profile_image_url: fileUrl(config, row.profile_image),
 });
 
+/** The search words in SQLite's FTS query language: each a word prefix, all of them required. */
+const ftsQuery = (words: string[]) => words.map((w) => `"${w}"*`).join(' ');
+
+/** The ids of the members an FTS query finds, in id order (SQLite). */
+const ftsIds = (words: string[]) => sql<number>`SELECT rowid FROM members_search WHERE members_search MATCH ${ftsQuery(words)}`;
+
 /**
  * Members whose name or id has a word beginning with each search word: SQLite's FTS table, or
  * PostgreSQL's text search over the expression its index is built on. Only letters and digits reach
  * either query language, so the text cannot change the query's syntax.
+ *
+ * On SQLite the matches are, by default, where the query starts: each is looked up and the found rows
+ * are sorted. `walk` instead walks the down-line in its index order and keeps the rows among the
+ * matches, which stops at the page's end: the unary plus keeps the planner from starting at the
+ * matches (the list of ids is still read once, into a lookup set).
  */
-function ftsMatch(db: DB, words: string[]) {
+function ftsMatch(db: DB, words: string[], walk = false) {
   if (engineOf(db) === 'postgres') {
     return sql<boolean>`to_tsvector('simple', m.name || ' ' || m.tracking_id) @@ to_tsquery('simple', ${words.map((w) => `${w}:*`).join(' & ')})`;
   }
-  return sql<boolean>`m.id IN (SELECT rowid FROM members_search WHERE members_search MATCH ${words.map((w) => `"${w}"*`).join(' ')})`;
+  return walk ? sql<boolean>`+m.id IN (${ftsIds(words)})` : sql<boolean>`m.id IN (${ftsIds(words)})`;
 }
 
 /** Up to this many members joined anywhere in a date range, the range counts as narrow. */
 const NARROW_DATES = 2000;
+/**
+ * Up to this many members matching a search anywhere, they are read and sorted (a few ms); beyond
+ * it, sorting them would cost more than walking the down-line until a page of them is found.
+ */
+const NARROW_SEARCH = 2000;
 
-/** Whether at most `limit` members joined in the range, counted no further than that. */
-async function joinedAtMost(db: DB, dates: { from: string; until: string }, limit: number): Promise<boolean> {
-  const row = await db.selectFrom((eb) => eb.selectFrom('members').select('id')
-    .where('created_at', '>=', dates.from).where('created_at', '<', dates.until).limit(limit + 1).as('d'))
-    .select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow();
+/** Whether `rows` gives at most `limit` rows, counted no further than that. */
+async function atMost(db: DB, rows: RawBuilder<unknown>, limit: number): Promise<boolean> {
+  const { rows: [row] } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${rows} LIMIT ${limit + 1}) r`.execute(db);
   return Number(row.n) <= limit;
 }
 
-/** The whole team of a member (without the member), in tree order: each member followed by their own down-line. */
+/**
+ * The whole team of a member (without the member), in tree order: each member followed by their own
+ * down-line. `narrow` moves the limits between the ways of finding filtered rows (for tests).
+ */
 export async function teamPage(
-  db: DB, config: ServerConfig, viewerId: number, page: number, filters: Record<string, unknown>, narrowDates = NARROW_DATES,
+  db: DB, config: ServerConfig, viewerId: number, page: number, filters: Record<string, unknown>,
+  narrow: { dates?: number; search?: number } = {},
 ): Promise<Paged<TeamRow>> {
   const viewer = await db.selectFrom('members').select('path').where('id', '=', viewerId).executeTakeFirstOrThrow();
   const { lower, upper } = downlineRange(viewer.path);
@@ -105,11 +123,14 @@ export async function teamPage(
       's.tracking_id as sponsor_tracking_id', 's.name as sponsor_name', 's.profile_image as sponsor_image',
     ])
     .where('m.path', '>', lower).where('m.path', '<', upper);
-  if (search) query = query.where(ftsMatch(db, search));
+  if (search) {
+    const walk = engineOf(db) === 'sqlite' && !(await atMost(db, ftsIds(search), narrow.search ?? NARROW_SEARCH));
+    query = query.where(ftsMatch(db, search, walk));
+  }
   if (dates) {
     // A range in which few members joined is read from the joining-date index and then kept to
     // the down-line; a wider one is found sooner while walking the down-line in tree order.
-    if (await joinedAtMost(db, dates, narrowDates)) {
+    if (await atMost(db, sql`SELECT id FROM members WHERE created_at >= ${dates.from} AND created_at < ${dates.until}`, narrow.dates ?? NARROW_DATES)) {
       query = query.where(sql<boolean>`m.id IN (SELECT id FROM members WHERE created_at >= ${dates.from} AND created_at < ${dates.until})`);
     }
     query = query.where('m.created_at', '>=', dates.from).where('m.created_at', '<', dates.until);

@@ -114,7 +114,7 @@ describe('team list', () => {
     const ids = async (narrowDates: number) => {
       const out: string[] = [];
       for (let page = 1; page <= 10; page++) {
-        const p = await teamPage(s.db, s.config, 2, page, { date_range: range }, narrowDates);
+        const p = await teamPage(s.db, s.config, 2, page, { date_range: range }, { dates: narrowDates });
         out.push(...p.data.map((r) => r.user.tracking_id));
         if (!p.nextPageUrl) break;
       }
@@ -123,6 +123,28 @@ describe('team list', () => {
     const walked = await ids(0);
     expect(walked.length).toBeGreaterThan(15);
     expect(await ids(1_000_000)).toEqual(walked);
+  });
+
+  it.each([
+    ['a name shared across the team', 'CV100000', 'Kiran'],
+    ['two words', 'CV100000', 'Kiran Desai'],
+    ['an id prefix', 'CV100000', 'CV3000'],
+    ['a name in a small team', 'CV300010', 'Kiran'],
+    ['a word nobody has', 'CV100001', 'Zzyzx'],
+  ])('finds the same members for %s whether the matches are sorted or the down-line is walked', async (_, viewer, search) => {
+    const viewerId = (await s.db.selectFrom('members').select('id').where('tracking_id', '=', viewer).executeTakeFirstOrThrow()).id;
+    const ids = async (narrowSearch: number) => {
+      const out: string[] = [];
+      for (let page = 1; page <= 10; page++) {
+        const p = await teamPage(s.db, s.config, viewerId, page, { search }, { search: narrowSearch });
+        out.push(...p.data.map((r) => r.user.tracking_id));
+        if (!p.nextPageUrl) break;
+      }
+      return out;
+    };
+    const sorted = await ids(1_000_000);
+    expect(await ids(0)).toEqual(sorted);
+    if (search !== 'Zzyzx') expect(sorted.length).toBeGreaterThan(search === 'Kiran Desai' ? 1 : 10);
   });
 
   it.each(['31 Feb 2024 - 01 Mar 2024', '05 May 2024 - 03 May 2024', '2024-05-03'])('refuses the date range %s', async (range) => {
