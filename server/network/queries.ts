@@ -77,16 +77,39 @@ const ftsIds = (words: string[]) => sql<number>`SELECT rowid FROM members_search
  * PostgreSQL's text search over the expression its index is built on. Only letters and digits reach
  * either query language, so the text cannot change the query's syntax.
  *
- * On SQLite the matches are, by default, where the query starts: each is looked up and the found rows
- * are sorted. `walk` instead walks the down-line in its index order and keeps the rows among the
- * matches, which stops at the page's end: the unary plus keeps the planner from starting at the
- * matches (the list of ids is still read once, into a lookup set).
+ * On SQLite, three ways for the team list, all giving the same rows (`searchWay` picks one):
+ * - sort: the query starts at the matches; each is looked up and the rows found are sorted;
+ * - walk: the down-line is walked in its index order, keeping the rows among the matches, which stops
+ *   at the page's end; the unary plus keeps the planner from starting at the matches (their ids are
+ *   still read once, into a lookup set);
+ * - probe: the same walk, asking the FTS table about each member in turn, which reads no list of
+ *   matches at all; one step each only for words the FTS table keeps prefixes of (SEARCH_PREFIX_LETTERS).
  */
-function ftsMatch(db: DB, words: string[], walk = false) {
+function ftsMatch(db: DB, words: string[], way: SearchWay = 'sort') {
   if (engineOf(db) === 'postgres') {
     return sql<boolean>`to_tsvector('simple', m.name || ' ' || m.tracking_id) @@ to_tsquery('simple', ${words.map((w) => `${w}:*`).join(' & ')})`;
   }
-  return walk ? sql<boolean>`+m.id IN (${ftsIds(words)})` : sql<boolean>`m.id IN (${ftsIds(words)})`;
+  if (way === 'probe') return sql<boolean>`EXISTS (SELECT 1 FROM members_search f WHERE f.members_search MATCH ${ftsQuery(words)} AND f.rowid = m.id)`;
+  return way === 'walk' ? sql<boolean>`+m.id IN (${ftsIds(words)})` : sql<boolean>`m.id IN (${ftsIds(words)})`;
+}
+
+type SearchWay = 'sort' | 'walk' | 'probe';
+
+/** Search words up to this long are kept as terms of their own by SQLite's FTS table (018_member_search_prefixes). */
+const SEARCH_PREFIX_LETTERS = 3;
+
+/**
+ * How the team list finds a search's rows on SQLite, by how many members match anywhere: a few are
+ * sorted; more are kept while walking the down-line, where a page of them comes soon; so many that
+ * reading their ids would cost more than the walk itself are asked about member by member, when every
+ * word is short enough for that to be one step. PostgreSQL's planner makes this choice itself.
+ */
+async function searchWay(db: DB, words: string[], narrow: { search?: number; wideSearch?: number }): Promise<SearchWay> {
+  if (engineOf(db) === 'postgres') return 'sort';
+  const wide = narrow.wideSearch ?? WIDE_SEARCH;
+  const matches = await countUpTo(db, ftsIds(words), Math.max(wide, narrow.search ?? NARROW_SEARCH));
+  if (matches <= (narrow.search ?? NARROW_SEARCH)) return 'sort';
+  return matches <= wide || words.some((w) => [...w].length > SEARCH_PREFIX_LETTERS) ? 'walk' : 'probe';
 }
 
 /** Up to this many members joined anywhere in a date range, the range counts as narrow. */
@@ -96,11 +119,13 @@ const NARROW_DATES = 2000;
  * it, sorting them would cost more than walking the down-line until a page of them is found.
  */
 const NARROW_SEARCH = 2000;
+/** Beyond this many matches, reading their ids (about 0.25 µs each) costs more than asking member by member. */
+const WIDE_SEARCH = 50_000;
 
-/** Whether `rows` gives at most `limit` rows, counted no further than that. */
-async function atMost(db: DB, rows: RawBuilder<unknown>, limit: number): Promise<boolean> {
+/** How many rows `rows` gives, counted no further than `limit` + 1. */
+async function countUpTo(db: DB, rows: RawBuilder<unknown>, limit: number): Promise<number> {
   const { rows: [row] } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${rows} LIMIT ${limit + 1}) r`.execute(db);
-  return Number(row.n) <= limit;
+  return Number(row.n);
 }
 
 /**
@@ -109,7 +134,7 @@ async function atMost(db: DB, rows: RawBuilder<unknown>, limit: number): Promise
  */
 export async function teamPage(
   db: DB, config: ServerConfig, viewerId: number, page: number, filters: Record<string, unknown>,
-  narrow: { dates?: number; search?: number } = {},
+  narrow: { dates?: number; search?: number; wideSearch?: number } = {},
 ): Promise<Paged<TeamRow>> {
   const viewer = await db.selectFrom('members').select('path').where('id', '=', viewerId).executeTakeFirstOrThrow();
   const { lower, upper } = downlineRange(viewer.path);
@@ -123,14 +148,12 @@ export async function teamPage(
       's.tracking_id as sponsor_tracking_id', 's.name as sponsor_name', 's.profile_image as sponsor_image',
     ])
     .where('m.path', '>', lower).where('m.path', '<', upper);
-  if (search) {
-    const walk = engineOf(db) === 'sqlite' && !(await atMost(db, ftsIds(search), narrow.search ?? NARROW_SEARCH));
-    query = query.where(ftsMatch(db, search, walk));
-  }
+  if (search) query = query.where(ftsMatch(db, search, await searchWay(db, search, narrow)));
   if (dates) {
     // A range in which few members joined is read from the joining-date index and then kept to
     // the down-line; a wider one is found sooner while walking the down-line in tree order.
-    if (await atMost(db, sql`SELECT id FROM members WHERE created_at >= ${dates.from} AND created_at < ${dates.until}`, narrow.dates ?? NARROW_DATES)) {
+    const narrowDates = narrow.dates ?? NARROW_DATES;
+    if (await countUpTo(db, sql`SELECT id FROM members WHERE created_at >= ${dates.from} AND created_at < ${dates.until}`, narrowDates) <= narrowDates) {
       query = query.where(sql<boolean>`m.id IN (SELECT id FROM members WHERE created_at >= ${dates.from} AND created_at < ${dates.until})`);
     }
     query = query.where('m.created_at', '>=', dates.from).where('m.created_at', '<', dates.until);

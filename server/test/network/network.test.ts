@@ -126,25 +126,28 @@ describe('team list', () => {
   });
 
   it.each([
-    ['a name shared across the team', 'CV100000', 'Kiran'],
-    ['two words', 'CV100000', 'Kiran Desai'],
-    ['an id prefix', 'CV100000', 'CV3000'],
-    ['a name in a small team', 'CV300010', 'Kiran'],
-    ['a word nobody has', 'CV100001', 'Zzyzx'],
-  ])('finds the same members for %s whether the matches are sorted or the down-line is walked', async (_, viewer, search) => {
+    ['a name shared across the team', 'CV100000', 'Kiran', 11],
+    ['two words', 'CV100000', 'Kiran Desai', 2],
+    ['short words, each kept as a prefix', 'CV100000', 'Ki De', 2],
+    ['an id prefix', 'CV100000', 'CV3000', 11],
+    ['a short id prefix', 'CV100000', 'CV3', 11],
+    ['a name in a small team', 'CV300010', 'Kir', 11],
+    ['a word nobody has', 'CV100001', 'Zzyzx', 0],
+  ])('finds the same members for %s whether the matches are sorted, kept while walking or asked about one by one', async (_, viewer, search, least) => {
     const viewerId = (await s.db.selectFrom('members').select('id').where('tracking_id', '=', viewer).executeTakeFirstOrThrow()).id;
-    const ids = async (narrowSearch: number) => {
+    const ids = async (narrow: { search: number; wideSearch: number }) => {
       const out: string[] = [];
       for (let page = 1; page <= 10; page++) {
-        const p = await teamPage(s.db, s.config, viewerId, page, { search }, { search: narrowSearch });
+        const p = await teamPage(s.db, s.config, viewerId, page, { search }, narrow);
         out.push(...p.data.map((r) => r.user.tracking_id));
         if (!p.nextPageUrl) break;
       }
       return out;
     };
-    const sorted = await ids(1_000_000);
-    expect(await ids(0)).toEqual(sorted);
-    if (search !== 'Zzyzx') expect(sorted.length).toBeGreaterThan(search === 'Kiran Desai' ? 1 : 10);
+    const sorted = await ids({ search: 1_000_000, wideSearch: 1_000_000 });
+    expect(sorted.length).toBeGreaterThanOrEqual(least);
+    expect(await ids({ search: 0, wideSearch: 1_000_000 })).toEqual(sorted);
+    expect(await ids({ search: 0, wideSearch: 0 })).toEqual(sorted);
   });
 
   it.each(['31 Feb 2024 - 01 Mar 2024', '05 May 2024 - 03 May 2024', '2024-05-03'])('refuses the date range %s', async (range) => {
