@@ -141,6 +141,19 @@ export async function addMember(s: TestServer, options: { name?: string; parent?
   return { id, tracking_id: trackingId, token };
 }
 
+/**
+ * A complete enrolment of a person (POST signup/store) under `sponsor`, auto-placed. `first` names the
+ * batch; `i` (0 to 99) keeps each one's mobile number and e-mail address its own, `mobilePrefix` the batch's.
+ */
+export const enrolmentBody = (sponsor: string, first: string, i: number, mobilePrefix: string) => ({
+  account_type: 1, checkbox_age: true, checkbox_terms: true, checkbox_company_terms: false,
+  sponsor_id: sponsor, placement_type: 1, parent_id: '', title: 'Mr.', first_name: first, last_name: `Joiner ${i}`,
+  father_name: 'Prakash Joshi', mother_name: '', birth_date: '1990-04-12', mobile: `${mobilePrefix}${String(i).padStart(2, '0')}`,
+  email: `${first.toLowerCase()}${i}@example.in`, pincode: '411001', address: '12 FC Road', city: 'Pune', district: 'Pune', state_id: 14,
+  company_name: '', company_owner: '', company_email: '', company_mobile: '', company_address: '',
+  company_pan_number: '', company_aadhar_number: '', password: 'Secret@1', confirm_password: 'Secret@1',
+});
+
 /** Members A and B, unrelated, for ownership checks: what A makes, B must not see. */
 export async function twoMembers(s: TestServer): Promise<{ a: FixtureMember; b: FixtureMember }> {
   return { a: await addMember(s, { name: 'Member A' }), b: await addMember(s, { name: 'Member B' }) };

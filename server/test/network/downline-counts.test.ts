@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate } from '../../db/database.ts';
 import { migrations } from '../../db/migrations/index.ts';
 import type { DB } from '../../db/schema.ts';
-import { addMember, freshDatabase, startTestServer, type TestServer } from '../helper.ts';
+import { addMember, enrolmentBody, freshDatabase, startTestServer, type TestServer } from '../helper.ts';
 
 /** Each member's kept count beside the count read off every path: members whose path starts with the member's. */
 async function keptAndLive(db: DB): Promise<{ kept: Record<number, number>; live: Record<number, number> }> {
@@ -19,14 +19,7 @@ describe('members below each member, kept beside the rollups', () => {
   afterAll(() => s.close());
 
   it('stay equal to a live count after enrolments, in parallel and one below another, and after a removal', async () => {
-    const join = (i: number) => s.call('POST', 'signup/store', { body: {
-      account_type: 1, checkbox_age: true, checkbox_terms: true, checkbox_company_terms: false,
-      sponsor_id: 'CV300012', placement_type: 1, parent_id: '', title: 'Mr.', first_name: 'Counted', last_name: `Joiner ${i}`,
-      father_name: 'Prakash Joshi', mother_name: '', birth_date: '1990-04-12', mobile: `84000000${String(i).padStart(2, '0')}`,
-      email: `counted${i}@example.in`, pincode: '411001', address: '12 FC Road', city: 'Pune', district: 'Pune', state_id: 14,
-      company_name: '', company_owner: '', company_email: '', company_mobile: '', company_address: '',
-      company_pan_number: '', company_aadhar_number: '', password: 'Secret@1', confirm_password: 'Secret@1',
-    } });
+    const join = (i: number) => s.call('POST', 'signup/store', { body: enrolmentBody('CV300012', 'Counted', i, '84000000') });
     expect((await Promise.all([0, 1, 2, 3, 4, 5].map(join))).map((r) => r.status)).toEqual(Array(6).fill(200));
     const top = await addMember(s);
     const middle = await addMember(s, { parent: top });
