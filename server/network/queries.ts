@@ -86,26 +86,50 @@ const ftsIds = (words: string[]) => sql<number>`SELECT rowid FROM members_search
  *   matches at all; one step each only for words the FTS table keeps prefixes of (SEARCH_PREFIX_LETTERS).
  */
 function ftsMatch(db: DB, words: string[], way: SearchWay = 'sort') {
-  if (engineOf(db) === 'postgres') {
-    return sql<boolean>`to_tsvector('simple', m.name || ' ' || m.tracking_id) @@ to_tsquery('simple', ${words.map((w) => `${w}:*`).join(' & ')})`;
-  }
+  if (engineOf(db) === 'postgres') return pgMatch(words);
   if (way === 'probe') return sql<boolean>`EXISTS (SELECT 1 FROM members_search f WHERE f.members_search MATCH ${ftsQuery(words)} AND f.rowid = m.id)`;
   return way === 'walk' ? sql<boolean>`+m.id IN (${ftsIds(words)})` : sql<boolean>`m.id IN (${ftsIds(words)})`;
 }
 
 type SearchWay = 'sort' | 'walk' | 'probe';
 
+/** PostgreSQL's text search over the expression its GIN index is built on, for rows named `m`. */
+const pgMatch = (words: string[]) =>
+  sql<boolean>`to_tsvector('simple', m.name || ' ' || m.tracking_id) @@ to_tsquery('simple', ${words.map((w) => `${w}:*`).join(' & ')})`;
+
+/**
+ * The team list's order. On PostgreSQL the sort way orders by an expression of the path (the same
+ * order: the path is compared byte by byte either way), which the path index cannot give, so the
+ * planner starts at the GIN index's matches instead of walking the down-line.
+ */
+const treeOrder = (db: DB, way: SearchWay | null) => (way === 'sort' && engineOf(db) === 'postgres' ? sql`m.path || ''` : sql`m.path`);
+
 /** Search words up to this long are kept as terms of their own by SQLite's FTS table (018_member_search_prefixes). */
 const SEARCH_PREFIX_LETTERS = 3;
 
 /**
- * How the team list finds a search's rows on SQLite, by how many members match anywhere: a few are
+ * How the team list finds a search's rows. On SQLite by how many members match anywhere: a few are
  * sorted; more are kept while walking the down-line, where a page of them comes soon; so many that
  * reading their ids would cost more than the walk itself are asked about member by member, when every
- * word is short enough for that to be one step. PostgreSQL's planner makes this choice itself.
+ * word is short enough for that to be one step.
+ *
+ * PostgreSQL's GIN index cannot stop early (it reads every match of each word), and its planner,
+ * guessing a word's matches, walks the down-line even for a word nobody has, reading all of it. So
+ * the first `SEARCH_SAMPLE` members of the down-line decide: a page of matches among them, or a team
+ * no larger, and the walk it is; otherwise the matches are few enough to sort.
  */
-async function searchWay(db: DB, words: string[], narrow: { search?: number; wideSearch?: number }): Promise<SearchWay> {
-  if (engineOf(db) === 'postgres') return 'sort';
+async function searchWay(
+  db: DB, words: string[], team: { viewerId: number; lower: string; upper: string; pageSize: number },
+  narrow: { search?: number; wideSearch?: number; sample?: number },
+): Promise<SearchWay> {
+  if (engineOf(db) === 'postgres') {
+    const sample = narrow.sample ?? SEARCH_SAMPLE;
+    const size = await db.selectFrom('downline_counts').select('members').where('member_id', '=', team.viewerId).executeTakeFirst();
+    if ((size?.members ?? 0) <= sample) return 'walk';
+    const found = await countUpTo(db, sql`SELECT 1 FROM (SELECT name, tracking_id FROM members
+      WHERE path > ${team.lower} AND path < ${team.upper} ORDER BY path LIMIT ${sample}) m WHERE ${pgMatch(words)}`, team.pageSize - 1);
+    return found >= team.pageSize ? 'walk' : 'sort';
+  }
   const wide = narrow.wideSearch ?? WIDE_SEARCH;
   const matches = await countUpTo(db, ftsIds(words), Math.max(wide, narrow.search ?? NARROW_SEARCH));
   if (matches <= (narrow.search ?? NARROW_SEARCH)) return 'sort';
@@ -121,6 +145,8 @@ const NARROW_DATES = 2000;
 const NARROW_SEARCH = 2000;
 /** Beyond this many matches, reading their ids (about 0.25 µs each) costs more than asking member by member. */
 const WIDE_SEARCH = 50_000;
+/** Members of the down-line PostgreSQL looks at to judge a search (a few ms of text search). */
+const SEARCH_SAMPLE = 2000;
 
 /** How many rows `rows` gives, counted no further than `limit` + 1. */
 async function countUpTo(db: DB, rows: RawBuilder<unknown>, limit: number): Promise<number> {
@@ -134,7 +160,7 @@ async function countUpTo(db: DB, rows: RawBuilder<unknown>, limit: number): Prom
  */
 export async function teamPage(
   db: DB, config: ServerConfig, viewerId: number, page: number, filters: Record<string, unknown>,
-  narrow: { dates?: number; search?: number; wideSearch?: number } = {},
+  narrow: { dates?: number; search?: number; wideSearch?: number; sample?: number } = {},
 ): Promise<Paged<TeamRow>> {
   const viewer = await db.selectFrom('members').select('path').where('id', '=', viewerId).executeTakeFirstOrThrow();
   const { lower, upper } = downlineRange(viewer.path);
@@ -148,7 +174,8 @@ export async function teamPage(
       's.tracking_id as sponsor_tracking_id', 's.name as sponsor_name', 's.profile_image as sponsor_image',
     ])
     .where('m.path', '>', lower).where('m.path', '<', upper);
-  if (search) query = query.where(ftsMatch(db, search, await searchWay(db, search, narrow)));
+  const way = search ? await searchWay(db, search, { viewerId, lower, upper, pageSize: limit }, narrow) : null;
+  if (search) query = query.where(ftsMatch(db, search, way ?? 'sort'));
   if (dates) {
     // A range in which few members joined is read from the joining-date index and then kept to
     // the down-line; a wider one is found sooner while walking the down-line in tree order.
@@ -158,7 +185,7 @@ export async function teamPage(
     }
     query = query.where('m.created_at', '>=', dates.from).where('m.created_at', '<', dates.until);
   }
-  const rows = await query.orderBy('m.path').limit(limit).offset(offset).execute();
+  const rows = await query.orderBy(treeOrder(db, way)).limit(limit).offset(offset).execute();
   const team = rows.map((r): TeamRow => ({
     id: r.id,
     user: {

@@ -134,8 +134,9 @@ describe('team list', () => {
     ['a name in a small team', 'CV300010', 'Kir', 11],
     ['a word nobody has', 'CV100001', 'Zzyzx', 0],
   ])('finds the same members for %s whether the matches are sorted, kept while walking or asked about one by one', async (_, viewer, search, least) => {
+    // SQLite's ways by the counts of matches; PostgreSQL's by the sample of the down-line.
     const viewerId = (await s.db.selectFrom('members').select('id').where('tracking_id', '=', viewer).executeTakeFirstOrThrow()).id;
-    const ids = async (narrow: { search: number; wideSearch: number }) => {
+    const ids = async (narrow: { search: number; wideSearch: number; sample: number }) => {
       const out: string[] = [];
       for (let page = 1; page <= 10; page++) {
         const p = await teamPage(s.db, s.config, viewerId, page, { search }, narrow);
@@ -144,10 +145,10 @@ describe('team list', () => {
       }
       return out;
     };
-    const sorted = await ids({ search: 1_000_000, wideSearch: 1_000_000 });
+    const sorted = await ids({ search: 1_000_000, wideSearch: 1_000_000, sample: 0 });
     expect(sorted.length).toBeGreaterThanOrEqual(least);
-    expect(await ids({ search: 0, wideSearch: 1_000_000 })).toEqual(sorted);
-    expect(await ids({ search: 0, wideSearch: 0 })).toEqual(sorted);
+    expect(await ids({ search: 0, wideSearch: 1_000_000, sample: 1_000_000 })).toEqual(sorted);
+    expect(await ids({ search: 0, wideSearch: 0, sample: 5 })).toEqual(sorted);
   });
 
   it.each(['31 Feb 2024 - 01 Mar 2024', '05 May 2024 - 03 May 2024', '2024-05-03'])('refuses the date range %s', async (range) => {
