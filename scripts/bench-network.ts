@@ -1,7 +1,8 @@
-// Network queries on a synthetic network of 100 000 members: p50 and p95 of 500 calls each,
-// through the real routes (app.inject), on SQLite and then on PostgreSQL (the same rows, copied;
-// BENCH_DATABASE_URL names a server to use, else an embedded one is started). Prints a table;
-// exits 0 whatever the figures are. BENCH_ENGINES=sqlite skips PostgreSQL.
+// Network queries on a synthetic network of BENCH_MEMBERS members (default 100 000): p50 and p95 of
+// BENCH_CALLS calls each (default 500), through the real routes (app.inject), on SQLite and then on
+// PostgreSQL (the same rows, copied; BENCH_DATABASE_URL names a server to use, as a superuser, else an
+// embedded one is started). Prints a table; exits 0 whatever the figures are. BENCH_ENGINES=sqlite
+// skips PostgreSQL.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,7 +23,7 @@ import { printTable, spread, timeRoute } from './bench/timing.ts';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
 const CALLS = Number(process.env.BENCH_CALLS ?? 500);
-const BUDGET_MS = 50;
+const BUDGET_MS = 20;
 const TOKEN = 'bench-network-token';
 
 function generate(file: string): { rootTrackingId: string; records: number; rollups: number } {
@@ -132,9 +133,14 @@ async function runCases(db: DB, dataDir: string): Promise<Row[]> {
     ['team list, page 1', '/api-services/application/business/genealogy?page=1'],
     ['team list, page 50', '/api-services/application/business/genealogy?page=50'],
     ['team list, search "Priya"', '/api-services/application/business/genealogy?page=1&filters%5Bsearch%5D=Priya'],
+    ['team list, search "Priya Sharma"', '/api-services/application/business/genealogy?page=1&filters%5Bsearch%5D=Priya%20Sharma'],
+    ['team list, search "S" (a fifth match)', '/api-services/application/business/genealogy?page=1&filters%5Bsearch%5D=S'],
+    ['team list, search "BN0001"', '/api-services/application/business/genealogy?page=1&filters%5Bsearch%5D=BN0001'],
     ['team list, joined in one week', `/api-services/application/business/genealogy?page=1&filters%5Bdate_range%5D=${encodeURIComponent(lastDays(7))}`],
     ['team list, joined in a year', `/api-services/application/business/genealogy?page=1&filters%5Bdate_range%5D=${encodeURIComponent(lastDays(365))}`],
     ['team BV report', '/api-services/application/business/team-bv-report'],
+    ['sponsor list, page 1', '/api-services/application/business/sponsors?page=1'],
+    ['matching report, page 1', '/api-services/application/business/matching-status?page=1'],
   ];
   const rows: Row[] = [];
   try {
@@ -151,6 +157,8 @@ async function copyToPostgres(file: string, url: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
+    // The rows arrive complete, kept counts included: the triggers that keep those stay out of the copy.
+    await client.query('SET session_replication_role = replica');
     const tables = (sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'kysely_%' AND name NOT LIKE 'members_search%'").all() as { name: string }[])
       .map((t) => t.name);
     for (const table of tables) {

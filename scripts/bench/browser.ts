@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, devices, type BrowserContext } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type CDPSession } from '@playwright/test';
 
 /** The phone profile: slow 4G (562.5 ms round trip, 1.47 Mbit/s each way) and a 4x slower CPU. */
 export const THROTTLE = {
@@ -11,14 +11,15 @@ export const THROTTLE = {
   bytesPerSecond: 1.47e6 / 8,
 };
 
-export type Target = 'static' | 'firstVisit' | 'home' | 'shopping';
+export type Target = 'static' | 'firstVisit' | 'home' | 'shopping' | 'crm';
 
 /** What "the screen shows" means for each target, in words for the report. */
 export const SHOWN_MEANING: Record<Target, string> = {
   static: 'the one line of the static page is laid out and visible',
   firstVisit: 'the address is /welcome, the first slide picture has loaded and shows, and the footer\'s Login button is hydrated',
   home: 'the member\'s name on the profile card and the Business Insights figures are laid out and visible',
-  shopping: 'the tab bar, the shop home\'s title and its search field are hydrated and visible',
+  shopping: 'the shop home\'s product tiles are laid out with their names (the first may lie below the fold)',
+  crm: 'the store\'s name and its two figures (wallet fund, orders) are laid out and visible',
 };
 
 export interface Resource {
@@ -27,8 +28,15 @@ export interface Resource {
   initiatorType: string;
   startTime: number;
   responseEnd: number;
-  /** headers + body as received (Resource Timing transferSize) */
+  /**
+   * bytes on the wire, response headers included, as the browser's network layer counted them
+   * (CDP Network.loadingFinished encodedDataLength); Resource Timing's transferSize stands in a
+   * fixed 300 bytes for the headers, whatever they were
+   */
   transferSize: number;
+  /** bytes of the response's header block as received (CDP responseReceivedExtraInfo headersText) */
+  headerBytes: number;
+  method: string;
   encodedBodySize: number;
   decodedBodySize: number;
   /** Content-Encoding of the response, "" when none */
@@ -51,6 +59,8 @@ export interface Load {
   document: Resource;
   resources: Resource[];
   longTasks: LongTask[];
+  /** cumulative layout shift: the largest session window of shifts without recent input, up to the end */
+  cls: number;
   /** ms after navigation start when the measurement stopped (network quiet) */
   endAt: number;
   finalPath: string;
@@ -83,12 +93,30 @@ new PerformanceObserver((list) => {
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__bench.longTasks.push({ startTime: e.startTime, duration: e.duration });
 }).observe({ type: 'longtask', buffered: true });
+// Layout shifts in session windows (gaps under 1 s, at most 5 s long), as CLS is defined.
+window.__bench.cls = 0;
+let clsWindow = { start: -1, last: -1, sum: 0 };
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) {
+    if (e.hadRecentInput) continue;
+    if (clsWindow.start < 0 || e.startTime - clsWindow.last >= 1000 || e.startTime - clsWindow.start >= 5000) clsWindow = { start: e.startTime, last: e.startTime, sum: 0 };
+    clsWindow.last = e.startTime;
+    clsWindow.sum += e.value;
+    window.__bench.cls = Math.max(window.__bench.cls, clsWindow.sum);
+  }
+}).observe({ type: 'layout-shift', buffered: true });
 const visible = (el) => {
   if (!el) return false;
   const box = el.getBoundingClientRect();
   return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
     && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
 };
+const laidOut = (el) => {
+  if (!el) return false;
+  const box = el.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+};
+const page = () => document.querySelector('.ion-page:not(.ion-page-hidden) ion-content');
 const hydrated = (el) => !!el && el.classList.contains('hydrated') && visible(el);
 const checks = {
   static: () => visible(document.getElementById('bench-static')),
@@ -103,9 +131,15 @@ const checks = {
     const figures = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .insights .figure strong')];
     return visible(name) && (name.textContent || '').trim().length > 0 && figures.length === 3 && figures.every(visible);
   },
-  shopping: () => hydrated(document.querySelector('ion-tabs ion-tab-bar'))
-    && hydrated(document.querySelector('ion-tabs .ion-page:not(.ion-page-hidden) ion-header ion-title'))
-    && visible(document.querySelector('ion-tabs .ion-page:not(.ion-page-hidden) .search-field')),
+  shopping: () => {
+    const tiles = [...(page()?.querySelectorAll('.product-card') ?? [])];
+    return tiles.length > 0 && tiles.every((t) => laidOut(t) && (t.querySelector('.name')?.textContent || '').trim().length > 0);
+  },
+  crm: () => {
+    const name = page()?.querySelector('.store-name');
+    const figures = [...(page()?.querySelectorAll('.crm-links h2') ?? [])];
+    return visible(name) && !['', '--'].includes((name.textContent || '').trim()) && figures.length === 2 && figures.every(visible);
+  },
 };
 const tick = () => {
   if (checks[TARGET]()) window.__bench.shownAt = performance.now();
@@ -120,7 +154,7 @@ const COLLECT_SOURCE = String.raw`(() => {
   const fcp = performance.getEntriesByName('first-contentful-paint')[0];
   const entry = (e) => ({
     url: e.name, path: new URL(e.name).pathname, initiatorType: e.initiatorType, startTime: e.startTime, responseEnd: e.responseEnd,
-    transferSize: e.transferSize, encodedBodySize: e.encodedBodySize, decodedBodySize: e.decodedBodySize, encoding: '', cacheControl: '',
+    transferSize: e.transferSize, headerBytes: 0, method: 'GET', encodedBodySize: e.encodedBodySize, decodedBodySize: e.decodedBodySize, encoding: '', cacheControl: '',
   });
   return {
     shownAt: window.__bench.shownAt,
@@ -130,10 +164,56 @@ const COLLECT_SOURCE = String.raw`(() => {
     document: entry(nav),
     resources: performance.getEntriesByType('resource').map(entry),
     longTasks: window.__bench.longTasks,
+    cls: window.__bench.cls,
     endAt: performance.now(),
     finalPath: location.pathname,
   };
 })()`;
+
+interface WireRequest {
+  url: string;
+  method: string;
+  headerBytes: number;
+  /** null until the request has finished */
+  bytes: number | null;
+}
+
+/**
+ * What the browser's network layer counted per request: the header block as received and the
+ * whole response's bytes on the wire. `fill` puts them on the page's timing records, the n-th record
+ * of an address taking the n-th request of it (the same call made twice is two requests).
+ */
+function watchNetwork(cdp: CDPSession) {
+  const byId = new Map<string, WireRequest>();
+  const inOrder: WireRequest[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.redirectResponse && byId.has(e.requestId)) return;
+    const r: WireRequest = { url: e.request.url, method: e.request.method, headerBytes: 0, bytes: null };
+    byId.set(e.requestId, r);
+    inOrder.push(r);
+  });
+  cdp.on('Network.responseReceivedExtraInfo', (e) => {
+    const r = byId.get(e.requestId);
+    if (r && e.headersText) r.headerBytes = Buffer.byteLength(e.headersText);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = byId.get(e.requestId);
+    if (r) r.bytes = e.encodedDataLength;
+  });
+  return {
+    fill(resources: Resource[]): void {
+      const taken = new Set<WireRequest>();
+      for (const res of resources) {
+        const match = inOrder.find((r) => !taken.has(r) && r.url === res.url);
+        if (!match) continue;
+        taken.add(match);
+        res.method = match.method;
+        res.headerBytes = match.headerBytes;
+        if (match.bytes !== null) res.transferSize = match.bytes;
+      }
+    },
+  };
+}
 
 /** The member record the app keeps under "user", written before the app starts. */
 const signedInSource = (user: unknown) =>
@@ -166,6 +246,7 @@ export async function measureLoad(url: string, target: Target, user: unknown | n
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
 
+    const network = watchNetwork(cdp);
     const headers = new Map<string, { encoding: string; cacheControl: string }>();
     let inflight = 0;
     let lastActivity = Date.now();
@@ -187,6 +268,7 @@ export async function measureLoad(url: string, target: Target, user: unknown | n
     }
     const load = (await page.evaluate(COLLECT_SOURCE)) as Load;
     for (const r of [load.document, ...load.resources]) Object.assign(r, headers.get(r.url) ?? {});
+    network.fill([load.document, ...load.resources]);
     return load;
   } finally {
     await context?.close();

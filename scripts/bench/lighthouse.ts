@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './browser.ts';
+import { freePort, portRange } from './server.ts';
 
 /**
  * Lighthouse is not a dependency of the project (its current release wants a newer Node than the
@@ -48,7 +49,8 @@ export async function runLighthouse(cli: string, url: string, staticUrl: string,
       }, user);
       await context.close();
     }
-    const args = [cli, url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet',
+    // Its browser's debugging port: from BENCH_PORTS when set, like the bench's servers.
+    const args = [cli, url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', `--port=${portRange() ? await freePort() : 0}`,
       `--chrome-flags=--headless=new --no-sandbox --no-first-run --user-data-dir=${path.join(profile, 'chrome')}`];
     if (user !== null) args.push('--disable-storage-reset');
     const run = spawnSync(process.execPath, args, { env: { ...process.env, CHROME_PATH: findChromium() }, encoding: 'utf8', timeout: 180_000 });

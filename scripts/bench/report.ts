@@ -34,6 +34,11 @@ export interface Summary {
   tbt: number;
   /** document + every resource started before the screen showed */
   requestsBefore: number;
+  /** of those, the ones whose response had ended by then */
+  requestsFinishedBefore: number;
+  /** bytes of response headers among the wire bytes before the screen showed */
+  headersBefore: number;
+  cls: number;
   codeRequestsBefore: number;
   /** wire bytes (headers included) by kind, before the screen showed; the document counts as "doc" */
   wireBefore: Record<Kind | 'doc', number>;
@@ -58,13 +63,17 @@ export function summarise(load: Load): Summary {
   const wireAll = emptyKinds();
   wireBefore.doc = wireAll.doc = load.document.transferSize;
   let requestsBefore = 1;
+  let requestsFinishedBefore = load.document.responseEnd <= load.shownAt ? 1 : 0;
+  let headersBefore = load.document.headerBytes;
   let codeRequestsBefore = 0;
   for (const r of load.resources) {
     const kind = kindOf(r);
     wireAll[kind] += r.transferSize;
     if (r.startTime <= load.shownAt) {
       wireBefore[kind] += r.transferSize;
+      headersBefore += r.headerBytes;
       requestsBefore += 1;
+      if (r.responseEnd <= load.shownAt) requestsFinishedBefore += 1;
       if (kind === 'js' || kind === 'css') codeRequestsBefore += 1;
     }
   }
@@ -74,14 +83,21 @@ export function summarise(load: Load): Summary {
     lcp: load.lcp,
     tbt: totalBlockingTime(load),
     requestsBefore,
+    requestsFinishedBefore,
+    headersBefore,
+    cls: load.cls,
     codeRequestsBefore,
     wireBefore,
     wireAll,
     requestsAll: load.resources.length + 1,
     codeBefore: wireBefore.js + wireBefore.css,
-    apiCalls: load.resources.filter((r) => kindOf(r) === 'api').map((r) => r.path.replace('/api-services/application', '')),
+    apiCalls: load.resources.filter((r) => kindOf(r) === 'api').map((r) => `${r.method} ${r.path.replace('/api-services/application', '')}`),
   };
 }
+
+/** How many times a load called GET on an API path ("/shopping/cart"), until the network was quiet. */
+export const getCalls = (load: Load, apiPath: string): number =>
+  load.resources.filter((r) => r.method === 'GET' && r.path === `/api-services/application${apiPath}`).length;
 
 /** The run whose "shown" time is the median one, for the detailed listing. */
 export function medianRun(loads: Load[]): Load {

@@ -10,17 +10,52 @@ export interface RunningServer {
   stop: () => Promise<void>;
 }
 
-/** A port the system gives out on loopback, released again before the backend binds it. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** Ports this process has handed out: each is bound a moment after, by a server not yet listening. */
+const handedOut = new Set<number>();
+
+/**
+ * The range of BENCH_PORTS ("LO-HI"), or null to take whatever the system gives out. With a range,
+ * the bench's servers, its embedded PostgreSQL and Lighthouse's browser stay inside it, so the bench
+ * can run beside other work that owns other ports.
+ */
+export function portRange(text = process.env.BENCH_PORTS): { lo: number; hi: number } | null {
+  if (!text) return null;
+  const m = /^(\d+)-(\d+)$/.exec(text.trim());
+  const [lo, hi] = m ? [Number(m[1]), Number(m[2])] : [0, 0];
+  if (!m || lo < 1024 || hi > 65535 || lo > hi) throw new Error(`BENCH_PORTS must be LO-HI, two ports from 1024 to 65535 (got "${text}")`);
+  return { lo, hi };
+}
+
+/** Whether a loopback port can be bound now: `0` asks the system for any; gives the port or null. */
+function tryPort(port: number): Promise<number | null> {
+  return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.once('error', () => resolve(null));
+    probe.listen(port, '127.0.0.1', () => {
       const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
+      const bound = typeof address === 'object' && address ? address.port : null;
+      probe.close(() => resolve(bound));
     });
   });
+}
+
+/**
+ * A free loopback port, released again before its server binds it: from BENCH_PORTS when set (the
+ * first one neither in use nor handed out before by this process), else one the system gives out.
+ */
+export async function freePort(): Promise<number> {
+  const range = portRange();
+  if (!range) {
+    const port = await tryPort(0);
+    if (port === null) throw new Error('no free loopback port');
+    return port;
+  }
+  for (let port = range.lo; port <= range.hi; port++) {
+    if (handedOut.has(port) || (await tryPort(port)) === null) continue;
+    handedOut.add(port);
+    return port;
+  }
+  throw new Error(`no free port left in BENCH_PORTS ${range.lo}-${range.hi}`);
 }
 
 /** Starts the reference backend on loopback over a fresh data folder, serving `staticDir`. */

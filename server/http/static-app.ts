@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
@@ -12,6 +13,19 @@ export const REVALIDATE = 'no-cache';
 
 /** Bytes below which a reply goes out as it is: compressing it would save less than the header costs. */
 export const COMPRESS_THRESHOLD = 1024;
+
+/** Of the headers sent with every reply, the ones a script, style sheet or picture needs. */
+export const FILE_HEADERS = new Set(['x-content-type-options']);
+
+/**
+ * Drops the page headers (the Content-Security-Policy, frame, referrer and transport rules) that the
+ * security hook set for every reply from one that carries a file: they govern documents, and on each
+ * of the start's scripts, style sheets and pictures they cost over a kilobyte. What the reply sets
+ * itself afterwards (type, length, encoding, caching) is not among them yet.
+ */
+function keepFileHeaders(raw: ServerResponse): void {
+  for (const name of raw.getHeaderNames()) if (!FILE_HEADERS.has(name)) raw.removeHeader(name);
+}
 
 /**
  * Compression of every reply above the threshold (API replies, member files of compressible types)
@@ -43,6 +57,8 @@ export async function installStaticApp(app: FastifyInstance): Promise<void> {
     cacheControl: false,
     setHeaders(reply, file) {
       reply.header('cache-control', file.startsWith(assets) ? IMMUTABLE : REVALIDATE);
+      // `file` is the copy sent: index.html.br for index.html.
+      if (!/\.html(\.br|\.gz)?$/.test(file)) keepFileHeaders(reply.raw);
     },
   });
 }

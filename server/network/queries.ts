@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Paged } from '../../contract/envelope.ts';
 import type {
   MemberDetail, MonthlyBv, SponsorRow, TeamRow, TreeNode, WeeklyBv,
@@ -66,32 +66,101 @@ const detailOf = (config: ServerConfig, row: { name: string; profile_image: stri
   profile_image_url: fileUrl(config, row.profile_image),
 });
 
+/** The search words in SQLite's FTS query language: each a word prefix, all of them required. */
+const ftsQuery = (words: string[]) => words.map((w) => `"${w}"*`).join(' ');
+
+/** The ids of the members an FTS query finds, in id order (SQLite). */
+const ftsIds = (words: string[]) => sql<number>`SELECT rowid FROM members_search WHERE members_search MATCH ${ftsQuery(words)}`;
+
 /**
  * Members whose name or id has a word beginning with each search word: SQLite's FTS table, or
  * PostgreSQL's text search over the expression its index is built on. Only letters and digits reach
  * either query language, so the text cannot change the query's syntax.
+ *
+ * On SQLite, three ways for the team list, all giving the same rows (`searchWay` picks one):
+ * - sort: the query starts at the matches; each is looked up and the rows found are sorted;
+ * - walk: the down-line is walked in its index order, keeping the rows among the matches, which stops
+ *   at the page's end; the unary plus keeps the planner from starting at the matches (their ids are
+ *   still read once, into a lookup set);
+ * - probe: the same walk, asking the FTS table about each member in turn, which reads no list of
+ *   matches at all; one step each only for words the FTS table keeps prefixes of (SEARCH_PREFIX_LETTERS).
  */
-function ftsMatch(db: DB, words: string[]) {
+function ftsMatch(db: DB, words: string[], way: SearchWay = 'sort') {
+  if (engineOf(db) === 'postgres') return pgMatch(words);
+  if (way === 'probe') return sql<boolean>`EXISTS (SELECT 1 FROM members_search f WHERE f.members_search MATCH ${ftsQuery(words)} AND f.rowid = m.id)`;
+  return way === 'walk' ? sql<boolean>`+m.id IN (${ftsIds(words)})` : sql<boolean>`m.id IN (${ftsIds(words)})`;
+}
+
+type SearchWay = 'sort' | 'walk' | 'probe';
+
+/** PostgreSQL's text search over the expression its GIN index is built on, for rows named `m`. */
+const pgMatch = (words: string[]) =>
+  sql<boolean>`to_tsvector('simple', m.name || ' ' || m.tracking_id) @@ to_tsquery('simple', ${words.map((w) => `${w}:*`).join(' & ')})`;
+
+/**
+ * The team list's order. On PostgreSQL the sort way orders by an expression of the path (the same
+ * order: the path is compared byte by byte either way), which the path index cannot give, so the
+ * planner starts at the GIN index's matches instead of walking the down-line.
+ */
+const treeOrder = (db: DB, way: SearchWay | null) => (way === 'sort' && engineOf(db) === 'postgres' ? sql`m.path || ''` : sql`m.path`);
+
+/** Search words up to this long are kept as terms of their own by SQLite's FTS table (019_member_search_prefixes). */
+const SEARCH_PREFIX_LETTERS = 3;
+
+/**
+ * How the team list finds a search's rows. On SQLite by how many members match anywhere: a few are
+ * sorted; more are kept while walking the down-line, where a page of them comes soon; so many that
+ * reading their ids would cost more than the walk itself are asked about member by member, when every
+ * word is short enough for that to be one step.
+ *
+ * PostgreSQL's GIN index cannot stop early (it reads every match of each word), and its planner,
+ * guessing a word's matches, walks the down-line even for a word nobody has, reading all of it. So
+ * the first `SEARCH_SAMPLE` members of the down-line decide: a page of matches among them, or a team
+ * no larger, and the walk it is; otherwise the matches are few enough to sort.
+ */
+async function searchWay(
+  db: DB, words: string[], team: { viewerId: number; lower: string; upper: string; pageSize: number },
+  narrow: { search?: number; wideSearch?: number; sample?: number },
+): Promise<SearchWay> {
   if (engineOf(db) === 'postgres') {
-    return sql<boolean>`to_tsvector('simple', m.name || ' ' || m.tracking_id) @@ to_tsquery('simple', ${words.map((w) => `${w}:*`).join(' & ')})`;
+    const sample = narrow.sample ?? SEARCH_SAMPLE;
+    const size = await db.selectFrom('downline_counts').select('members').where('member_id', '=', team.viewerId).executeTakeFirst();
+    if ((size?.members ?? 0) <= sample) return 'walk';
+    const found = await countUpTo(db, sql`SELECT 1 FROM (SELECT name, tracking_id FROM members
+      WHERE path > ${team.lower} AND path < ${team.upper} ORDER BY path LIMIT ${sample}) m WHERE ${pgMatch(words)}`, team.pageSize - 1);
+    return found >= team.pageSize ? 'walk' : 'sort';
   }
-  return sql<boolean>`m.id IN (SELECT rowid FROM members_search WHERE members_search MATCH ${words.map((w) => `"${w}"*`).join(' ')})`;
+  const wide = narrow.wideSearch ?? WIDE_SEARCH;
+  const matches = await countUpTo(db, ftsIds(words), Math.max(wide, narrow.search ?? NARROW_SEARCH));
+  if (matches <= (narrow.search ?? NARROW_SEARCH)) return 'sort';
+  return matches <= wide || words.some((w) => [...w].length > SEARCH_PREFIX_LETTERS) ? 'walk' : 'probe';
 }
 
 /** Up to this many members joined anywhere in a date range, the range counts as narrow. */
 const NARROW_DATES = 2000;
+/**
+ * Up to this many members matching a search anywhere, they are read and sorted (a few ms); beyond
+ * it, sorting them would cost more than walking the down-line until a page of them is found.
+ */
+const NARROW_SEARCH = 2000;
+/** Beyond this many matches, reading their ids (about 0.25 µs each) costs more than asking member by member. */
+const WIDE_SEARCH = 50_000;
+/** Members of the down-line PostgreSQL looks at to judge a search (a few ms of text search). */
+const SEARCH_SAMPLE = 2000;
 
-/** Whether at most `limit` members joined in the range, counted no further than that. */
-async function joinedAtMost(db: DB, dates: { from: string; until: string }, limit: number): Promise<boolean> {
-  const row = await db.selectFrom((eb) => eb.selectFrom('members').select('id')
-    .where('created_at', '>=', dates.from).where('created_at', '<', dates.until).limit(limit + 1).as('d'))
-    .select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow();
-  return Number(row.n) <= limit;
+/** How many rows `rows` gives, counted no further than `limit` + 1. */
+async function countUpTo(db: DB, rows: RawBuilder<unknown>, limit: number): Promise<number> {
+  const { rows: [row] } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${rows} LIMIT ${limit + 1}) r`.execute(db);
+  return Number(row.n);
 }
 
-/** The whole team of a member (without the member), in tree order: each member followed by their own down-line. */
+/**
+ * The whole team of a member (without the member), in tree order: each member followed by their own
+ * down-line. `narrow` moves the limits between the ways of finding filtered rows (for tests).
+ */
 export async function teamPage(
-  db: DB, config: ServerConfig, viewerId: number, page: number, filters: Record<string, unknown>, narrowDates = NARROW_DATES,
+  db: DB, config: ServerConfig, viewerId: number, page: number, filters: Record<string, unknown>,
+  narrow: { dates?: number; search?: number; wideSearch?: number; sample?: number } = {},
 ): Promise<Paged<TeamRow>> {
   const viewer = await db.selectFrom('members').select('path').where('id', '=', viewerId).executeTakeFirstOrThrow();
   const { lower, upper } = downlineRange(viewer.path);
@@ -105,16 +174,18 @@ export async function teamPage(
       's.tracking_id as sponsor_tracking_id', 's.name as sponsor_name', 's.profile_image as sponsor_image',
     ])
     .where('m.path', '>', lower).where('m.path', '<', upper);
-  if (search) query = query.where(ftsMatch(db, search));
+  const way = search ? await searchWay(db, search, { viewerId, lower, upper, pageSize: limit }, narrow) : null;
+  if (search) query = query.where(ftsMatch(db, search, way ?? 'sort'));
   if (dates) {
     // A range in which few members joined is read from the joining-date index and then kept to
     // the down-line; a wider one is found sooner while walking the down-line in tree order.
-    if (await joinedAtMost(db, dates, narrowDates)) {
+    const narrowDates = narrow.dates ?? NARROW_DATES;
+    if (await countUpTo(db, sql`SELECT id FROM members WHERE created_at >= ${dates.from} AND created_at < ${dates.until}`, narrowDates) <= narrowDates) {
       query = query.where(sql<boolean>`m.id IN (SELECT id FROM members WHERE created_at >= ${dates.from} AND created_at < ${dates.until})`);
     }
     query = query.where('m.created_at', '>=', dates.from).where('m.created_at', '<', dates.until);
   }
-  const rows = await query.orderBy('m.path').limit(limit).offset(offset).execute();
+  const rows = await query.orderBy(treeOrder(db, way)).limit(limit).offset(offset).execute();
   const team = rows.map((r): TeamRow => ({
     id: r.id,
     user: {

@@ -8,7 +8,6 @@ import { PER_PAGE } from '../http/paging.ts';
 import { monthKey, monthName } from '../payout/months.ts';
 import { matchWeeks, type WeekVolume } from './matching.ts';
 import { monthOf, nextWeek, weekOf } from './periods.ts';
-import { downlineRange } from './queries.ts';
 
 /** Own BV and each leg's BV of a member for one month; the current month when none is asked for. */
 export async function teamBvReport(db: DB, memberId: number, asked: unknown, now = nowIso()): Promise<TeamBvReportData> {
@@ -21,7 +20,8 @@ export async function teamBvReport(db: DB, memberId: number, asked: unknown, now
   }
   const week = weekOf(now);
   const [legs, sums, periods] = await Promise.all([
-    db.selectFrom('members').select(['id', 'position', 'path']).where('parent_id', '=', memberId).orderBy('position').orderBy('id').execute(),
+    db.selectFrom('members as m').leftJoin('downline_counts as c', 'c.member_id', 'm.id').select(['m.id', 'm.position', 'c.members'])
+      .where('m.parent_id', '=', memberId).orderBy('m.position').orderBy('m.id').execute(),
     db.selectFrom('bv_rollups').select([
       'leg',
       sql<number>`sum(CASE WHEN kind = 'month' THEN bv ELSE 0 END)`.as('total_bv'),
@@ -37,12 +37,8 @@ export async function teamBvReport(db: DB, memberId: number, asked: unknown, now
     return { total_bv: Number(s?.total_bv ?? 0), week_bv: Number(s?.week_bv ?? 0), month_bv: Number(s?.month_bv ?? 0) };
   };
   const records: TeamBvRecord[] = [{ id: memberId, leg: 'SELF', users: 1, ...figures(0) }];
-  for (const leg of legs) {
-    const { lower, upper } = downlineRange(leg.path);
-    const count = await db.selectFrom('members').select(sql<number>`count(*)`.as('n'))
-      .where('path', '>=', lower).where('path', '<', upper).executeTakeFirstOrThrow();
-    records.push({ id: leg.id, leg: leg.position, users: Number(count.n), ...figures(leg.position) });
-  }
+  // A leg's members: the one who heads it and everyone below them.
+  for (const leg of legs) records.push({ id: leg.id, leg: leg.position, users: 1 + Number(leg.members ?? 0), ...figures(leg.position) });
   const months = [...new Set([current, ...periods.map((p) => p.period)])].sort().reverse().map(monthName);
   return { month_name: monthName(month), months, full_record: month === current, records };
 }

@@ -21,6 +21,14 @@ export interface NetworkTables {
     leg: number;
     bv: number;
   };
+  /**
+   * How many members are below each member (the member not counted), kept by triggers on `members`
+   * (migration 017): a leg's members are 1 + the count of the member who heads it.
+   */
+  downline_counts: {
+    member_id: number;
+    members: number;
+  };
   recognitions: {
     id: import('kysely').Generated<number>;
     member_id: number;

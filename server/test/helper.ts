@@ -41,20 +41,22 @@ async function onServer(statement: string): Promise<void> {
 }
 
 /**
- * A fresh, empty, migrated database: in memory on SQLite, a new database of its own on the test
- * run's PostgreSQL server. `drop` removes it after `db` is destroyed.
+ * A fresh, empty, migrated database (or not migrated at all, for a migration's own test): in memory
+ * on SQLite, a new database of its own on the test run's PostgreSQL server. `drop` removes it after
+ * `db` is destroyed.
  */
-export async function freshDatabase(): Promise<{ db: DB; url: string; drop: () => Promise<void> }> {
+export async function freshDatabase(options: { migrated?: boolean } = {}): Promise<{ db: DB; url: string; drop: () => Promise<void> }> {
+  const migrated = options.migrated ?? true;
   if (!postgresUrl) {
     const db = openDatabase(':memory:');
-    await migrate(db);
+    if (migrated) await migrate(db);
     return { db, url: ':memory:', drop: async () => {} };
   }
   const name = `test_${process.pid}_${randomBytes(6).toString('hex')}`;
   await onServer(`CREATE DATABASE ${name}`);
   const url = `${postgresUrl}/${name}`;
   const db = openDatabase(url, { poolSize: 30 });
-  await migrate(db);
+  if (migrated) await migrate(db);
   return { db, url, drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
@@ -138,6 +140,19 @@ export async function addMember(s: TestServer, options: { name?: string; parent?
   }).execute();
   return { id, tracking_id: trackingId, token };
 }
+
+/**
+ * A complete enrolment of a person (POST signup/store) under `sponsor`, auto-placed. `first` names the
+ * batch; `i` (0 to 99) keeps each one's mobile number and e-mail address its own, `mobilePrefix` the batch's.
+ */
+export const enrolmentBody = (sponsor: string, first: string, i: number, mobilePrefix: string) => ({
+  account_type: 1, checkbox_age: true, checkbox_terms: true, checkbox_company_terms: false,
+  sponsor_id: sponsor, placement_type: 1, parent_id: '', title: 'Mr.', first_name: first, last_name: `Joiner ${i}`,
+  father_name: 'Prakash Joshi', mother_name: '', birth_date: '1990-04-12', mobile: `${mobilePrefix}${String(i).padStart(2, '0')}`,
+  email: `${first.toLowerCase()}${i}@example.in`, pincode: '411001', address: '12 FC Road', city: 'Pune', district: 'Pune', state_id: 14,
+  company_name: '', company_owner: '', company_email: '', company_mobile: '', company_address: '',
+  company_pan_number: '', company_aadhar_number: '', password: 'Secret@1', confirm_password: 'Secret@1',
+});
 
 /** Members A and B, unrelated, for ownership checks: what A makes, B must not see. */
 export async function twoMembers(s: TestServer): Promise<{ a: FixtureMember; b: FixtureMember }> {

@@ -14,6 +14,8 @@ import * as shopping from './014_shopping.ts';
 import * as crm from './015_crm.ts';
 import * as orders from './016_orders.ts';
 import * as moneyChecks from './017_money_checks.ts';
+import * as downlineCounts from './018_downline_counts.ts';
+import * as memberSearchPrefixes from './019_member_search_prefixes.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +34,6 @@ export const migrations: Record<string, Migration> = {
   '015_crm': crm,
   '016_orders': orders,
   '017_money_checks': moneyChecks,
+  '018_downline_counts': downlineCounts,
+  '019_member_search_prefixes': memberSearchPrefixes,
 };

@@ -13,7 +13,7 @@ import { orderSummary } from '../../../src/shopping/cart/orderSummary.ts';
 import { applyWallet } from '../../../src/shopping/checkout/paymentSummary.ts';
 import { decideDeposit, indiaDate } from '../../deposits/deposits.ts';
 import { creditShoppingWallet } from '../../wallet/shopping-wallet.ts';
-import { addMember, APP_KEY, freshDatabase, startTestServer, testEngine, type TestServer } from '../helper.ts';
+import { addMember, APP_KEY, enrolmentBody, freshDatabase, startTestServer, testEngine, type TestServer } from '../helper.ts';
 
 // Read-then-write rules under real concurrency: on PostgreSQL these transactions run at the same
 // time on different connections, and (below) in two servers on one database.
@@ -28,14 +28,7 @@ const idOf = async (trackingId: string) =>
 
 describe('rules that read and then write, under parallel requests', () => {
   it('gives 12 parallel enrolments 12 different distributor ids and sibling places', async () => {
-    const body = (i: number) => ({
-      account_type: 1, checkbox_age: true, checkbox_terms: true, checkbox_company_terms: false,
-      sponsor_id: 'CV200010', placement_type: 1, parent_id: '', title: 'Mr.', first_name: 'Parallel', last_name: `Joiner ${i}`,
-      father_name: 'Prakash Joshi', mother_name: '', birth_date: '1990-04-12', mobile: `83000000${String(i).padStart(2, '0')}`,
-      email: `parallel${i}@example.in`, pincode: '411001', address: '12 FC Road', city: 'Pune', district: 'Pune', state_id: 14,
-      company_name: '', company_owner: '', company_email: '', company_mobile: '', company_address: '',
-      company_pan_number: '', company_aadhar_number: '', password: 'Secret@1', confirm_password: 'Secret@1',
-    });
+    const body = (i: number) => enrolmentBody('CV200010', 'Parallel', i, '83000000');
     const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => s.call('POST', 'signup/store', { body: body(i) })));
     expect(replies.map((r) => r.status)).toEqual(Array(12).fill(200));
     const joined = await s.db.selectFrom('members').select(['tracking_id', 'position', 'parent_id']).where('name', 'like', 'Parallel Joiner %').execute();

@@ -20,6 +20,7 @@ function fakeBuild(): string {
   };
   write('index.html', INDEX);
   write('assets/index-AbC123.js', ENTRY);
+  write('assets/index-DeF456.css', 'body{margin:0}'.repeat(100));
   write('pictures/slide.png', 'not really a png', false);
   return dir;
 }
@@ -59,6 +60,30 @@ describe('the built app on the wire', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(res.rawPayload).toString()).toBe(INDEX);
+  });
+
+  // The page rules (CSP and the rest) ride on documents only; every file keeps nosniff and its caching.
+  const PAGE_HEADERS = ['content-security-policy', 'x-frame-options', 'referrer-policy', 'strict-transport-security', 'cross-origin-opener-policy'];
+  it.each([
+    ['an app route (index.html)', '/app/home', true, 'no-cache'],
+    ['index.html by name', '/index.html', true, 'no-cache'],
+    ['a hashed script', '/assets/index-AbC123.js', false, 'public, max-age=31536000, immutable'],
+    ['a hashed style sheet', '/assets/index-DeF456.css', false, 'public, max-age=31536000, immutable'],
+    ['a picture', '/pictures/slide.png', false, 'no-cache'],
+  ])('sends %s with the headers it needs', async (_, url, isDocument, caching) => {
+    const res = await get(url, 'br, gzip');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cache-control']).toBe(caching);
+    expect(res.headers['content-type']).toBeTruthy();
+    for (const name of PAGE_HEADERS) expect([name, res.headers[name] !== undefined]).toEqual([name, isDocument]);
+    if (isDocument) expect(res.headers['content-security-policy']).toMatch(/default-src 'self'/);
+  });
+
+  it('keeps the page headers on API replies', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/api-services/application/init', headers: { 'x-app-auth': APP_KEY } });
+    expect(res.headers['content-security-policy']).toBeTruthy();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('does not serve the compressed copies under their own names', async () => {

@@ -114,7 +114,7 @@ describe('team list', () => {
     const ids = async (narrowDates: number) => {
       const out: string[] = [];
       for (let page = 1; page <= 10; page++) {
-        const p = await teamPage(s.db, s.config, 2, page, { date_range: range }, narrowDates);
+        const p = await teamPage(s.db, s.config, 2, page, { date_range: range }, { dates: narrowDates });
         out.push(...p.data.map((r) => r.user.tracking_id));
         if (!p.nextPageUrl) break;
       }
@@ -123,6 +123,32 @@ describe('team list', () => {
     const walked = await ids(0);
     expect(walked.length).toBeGreaterThan(15);
     expect(await ids(1_000_000)).toEqual(walked);
+  });
+
+  it.each([
+    ['a name shared across the team', 'CV100000', 'Kiran', 11],
+    ['two words', 'CV100000', 'Kiran Desai', 2],
+    ['short words, each kept as a prefix', 'CV100000', 'Ki De', 2],
+    ['an id prefix', 'CV100000', 'CV3000', 11],
+    ['a short id prefix', 'CV100000', 'CV3', 11],
+    ['a name in a small team', 'CV300010', 'Kir', 11],
+    ['a word nobody has', 'CV100001', 'Zzyzx', 0],
+  ])('finds the same members for %s whether the matches are sorted, kept while walking or asked about one by one', async (_, viewer, search, least) => {
+    // SQLite's ways by the counts of matches; PostgreSQL's by the sample of the down-line.
+    const viewerId = (await s.db.selectFrom('members').select('id').where('tracking_id', '=', viewer).executeTakeFirstOrThrow()).id;
+    const ids = async (narrow: { search: number; wideSearch: number; sample: number }) => {
+      const out: string[] = [];
+      for (let page = 1; page <= 10; page++) {
+        const p = await teamPage(s.db, s.config, viewerId, page, { search }, narrow);
+        out.push(...p.data.map((r) => r.user.tracking_id));
+        if (!p.nextPageUrl) break;
+      }
+      return out;
+    };
+    const sorted = await ids({ search: 1_000_000, wideSearch: 1_000_000, sample: 0 });
+    expect(sorted.length).toBeGreaterThanOrEqual(least);
+    expect(await ids({ search: 0, wideSearch: 1_000_000, sample: 1_000_000 })).toEqual(sorted);
+    expect(await ids({ search: 0, wideSearch: 0, sample: 5 })).toEqual(sorted);
   });
 
   it.each(['31 Feb 2024 - 01 Mar 2024', '05 May 2024 - 03 May 2024', '2024-05-03'])('refuses the date range %s', async (range) => {
