@@ -61,13 +61,13 @@ describe('start hints calls', () => {
     ['a stored member on another address', '/user/account/home', { 'store.user': member({ token: 'tok' }) }, []],
     ['a visitor', '/app/home', {}, []],
   ])('%s', (_name, path, storage, urls) => {
-    const fetch = vi.fn(async () => new Response('{}'));
+    const fetch = vi.fn(async (_url: string, _init: { headers: Record<string, string> }) => new Response('{}'));
     vi.stubGlobal('fetch', fetch);
     history.replaceState(null, '', path);
     for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
     new Function(hintsSource(options, { member: [[]], visitor: [], returning: [] }))();
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(urls);
-    for (const call of fetch.mock.calls as unknown as [string, { headers: Record<string, string> }][]) {
+    for (const call of fetch.mock.calls) {
       expect(call[1].headers).toEqual({ 'X-APP-AUTH': 'KEY', Authorization: 'Bearer tok' });
     }
     const left = (window as unknown as Record<string, { url: string; authorization: string }[] | undefined>).__calls;
