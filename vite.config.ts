@@ -34,11 +34,11 @@ export default defineConfig(({ mode }) => {
       ],
       // a first-time visitor's start ends on the welcome slides (the sign-in route moves on to them)
       visitor: { screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.png'] },
-      // a visitor who has seen them stays on the sign-in page, which the entry carries
-      returning: { screens: [] },
+      // a visitor who has seen them stays on the sign-in page (the entry carries the page, not its form)
+      returning: { screens: ['src/auth/LoginForm.vue'] },
       api: { base: `${app.API_BASE_URL}${API_PATH}`, headers: appHeaders(app), into: STARTED_CALLS },
     }),
-    // In the order of a start: what every start loads, a first visit's slides, the frame of member pages (page
+    // In the order of a start: what every start loads, a first visit's slides, the sign-in form, the frame of member pages (page
     // frame and tab bar), then each signed-in start's screen, and the side menu. "home" (the dashboard) and "shop"
     // (the shop home) each come in one file beside the frame's, instead of some 35 pieces in six round trips
     // (npm run bench); the store dashboard is small enough to stay its own route chunk, grouped only so that
@@ -46,13 +46,14 @@ export default defineConfig(({ mode }) => {
     groupStartupChunks({
       startup: ['node_modules/@capacitor/preferences/dist/esm/web.js', 'node_modules/@ionic/core/components/p-S-gGoI4A.js'],
       welcome: ['src/auth/Welcome.vue'],
+      signin: ['src/auth/LoginForm.vue'],
       frame: ['src/core/layout/AppLayout.vue', 'src/core/layout/AppTabs.vue'],
       home: ['src/user/dashboard/Home.vue'],
       shop: ['src/shopping/Home.vue'],
       store: ['src/crm/Home.vue'],
       'side-menu': ['src/core/layout/AppSidebar.vue'],
     }, {
-      starts: [['startup', 'welcome'], ['startup', 'frame', 'home'], ['startup', 'frame', 'shop'], ['startup', 'frame', 'store']],
+      starts: [['startup', 'welcome'], ['startup', 'signin'], ['startup', 'frame', 'home'], ['startup', 'frame', 'shop'], ['startup', 'frame', 'store']],
     }),
     precompress(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),

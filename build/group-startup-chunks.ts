@@ -2,6 +2,8 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { IONIC_VUE_INDEX, PART } from './split-ionic-vue.ts';
 
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
 /** The names a module imports from @ionic/vue. */
 function ionicVueNames(code: string): string[] {
   return [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g)]
@@ -62,7 +64,10 @@ export function groupStartupChunks(groups: Record<string, string[]>, options: { 
         return seen;
       };
       const entries = [...this.getModuleIds()].filter((id) => info(id)?.isEntry);
-      const taken = closure(entries, new Set());
+      // What the entry imports is skipped, but for Ionic's controls: free of side effects, one the entry
+      // imports without using stays out of it, and the screens that use it must still find it in a group
+      // (one the entry does carry goes to it all the same: the "index" group below ranks first).
+      const taken = new Set([...closure(entries, new Set())].filter((id) => !IONIC_COMPONENT.test(id)));
       const reachedBy = new Map<string, string[]>();
       for (const name of order) {
         for (const id of closure(groups[name].map((s) => path.resolve(root, s)), taken)) {

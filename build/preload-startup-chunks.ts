@@ -188,10 +188,12 @@ export function preloadStartupChunks(options: StartupPreloads): Plugin {
         const skip = new Set([...entry.flatMap((c) => c.imports), ...startup]);
         const linksOf = (start: StartPreloads, wanted: Set<string>): Link[] => {
           const { scripts, styles } = chunkLinks(chunks, wanted, skip);
+          // The code first: over HTTP/1.1 the browser opens six connections to the host, and the start's
+          // call, its chunks and their styles already fill the free ones; a picture can come a moment later.
           return [
-            ...(start.pictures ?? []).map((href): Link => ['preload', href, 'image', 'high']),
             ...scripts.map((file): Link => ['modulepreload', `${base}${file}`]),
             ...styles.map((file): Link => ['preload', `${base}${file}`, 'style']),
+            ...(start.pictures ?? []).map((href): Link => ['preload', href, 'image', 'high']),
           ];
         };
         const links: StartLinks = {
