@@ -11,6 +11,17 @@ function ionicVueNames(code: string): string[] {
 }
 
 /**
+ * The group of a module the screens of groups `names` (in the order given) import: the last group
+ * that every start loading one of them loads, or the first of them when no start loads any.
+ */
+export function groupFor(names: string[], starts: string[][]): string {
+  const loading = starts.filter((start) => names.some((n) => start.includes(n)));
+  if (!loading.length) return names[0];
+  const common = loading[0].filter((g) => loading.every((start) => start.includes(g)));
+  return common.length ? common[common.length - 1] : names[0];
+}
+
+/**
  * Chunk groups by the screens that start them: each group gathers everything its screens import
  * statically that the entry does not already carry, into one chunk.
  *
@@ -31,13 +42,7 @@ export function groupStartupChunks(groups: Record<string, string[]>, options: { 
   let root = '';
   const starts = options.starts ?? [];
   const order = Object.keys(groups);
-  /** The group a module reached from `names` belongs to. */
-  const home = (names: string[]): string => {
-    const loading = starts.filter((start) => names.some((n) => start.includes(n)));
-    if (!loading.length) return names[0];
-    const common = loading[0].filter((g) => loading.every((start) => start.includes(g)));
-    return common.length ? common[common.length - 1] : names[0];
-  };
+
   return {
     name: 'corvane:group-startup-chunks',
     apply: 'build',
@@ -74,7 +79,7 @@ export function groupStartupChunks(groups: Record<string, string[]>, options: { 
           reachedBy.set(id, [...(reachedBy.get(id) ?? []), name]);
         }
       }
-      for (const [id, names] of reachedBy) members.set(id, home(names));
+      for (const [id, names] of reachedBy) members.set(id, groupFor(names, starts));
     },
     outputOptions(options) {
       const current = options.codeSplitting && typeof options.codeSplitting === 'object' ? options.codeSplitting : {};
