@@ -1,38 +1,60 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { groupStartupChunks, precompress, preloadStartupChunks, splitIonicons, splitIonicVue } from './build/index.ts';
+import { API_PATH, appHeaders } from './src/core/api/client.ts';
+import { STARTED_CALLS } from './src/core/api/earlyCall.ts';
+import { configFrom } from './src/core/config.ts';
+import { START_CALLS } from './src/core/router/startCalls.ts';
 import { STORAGE_KEYS, WEB_STORAGE_PREFIX } from './src/core/storageKeys.ts';
 
 const apiTarget = process.env.VITE_DEV_API ?? 'http://127.0.0.1:8100';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => {
+  // the app's settings as the build gives them to it: the start hints call the service as the app does
+  const app = configFrom(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
   plugins: [
     splitIonicVue(),
     splitIonicons(),
     preloadStartupChunks({
       memberKey: WEB_STORAGE_PREFIX + STORAGE_KEYS.user,
       welcomeSeenKey: WEB_STORAGE_PREFIX + STORAGE_KEYS.hasSeenWelcome,
-      // the start, the sign-in page and the tabs move a signed-in member on to the dashboard
-      memberPaths: ['/', '/auth/login', '/app', '/app/home'],
-      // the dashboard in its tabs, and the profile card's picture (the largest on it for a member without a photo)
-      member: { screens: ['src/core/layout/AppTabs.vue', 'src/user/dashboard/Home.vue'], pictures: ['/app-assets/icons/avatar.svg'] },
+      member: [
+        // the start, the sign-in page and the tabs move a signed-in member on to the dashboard: the
+        // dashboard in its tabs, and the profile card's picture (the largest on it for a member without a photo)
+        {
+          paths: ['/', '/auth/login', '/app', '/app/home'], calls: START_CALLS['/app/home'],
+          screens: ['src/core/layout/AppTabs.vue', 'src/user/dashboard/Home.vue'], pictures: ['/app-assets/icons/avatar.svg'],
+        },
+        // a member who last left the app on the shop, and a store owner on the store dashboard
+        { paths: ['/app/shopping'], calls: START_CALLS['/app/shopping'], screens: ['src/core/layout/AppTabs.vue', 'src/shopping/Home.vue'] },
+        { paths: ['/crm/home'], calls: START_CALLS['/crm/home'], screens: ['src/crm/Home.vue'], pictures: ['/project-assets/icons/crm-store.svg'] },
+      ],
       // a first-time visitor's start ends on the welcome slides (the sign-in route moves on to them)
       visitor: { screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.png'] },
-      // a visitor who has seen them stays on the sign-in page, which the entry carries
-      returning: { screens: [] },
+      // a visitor who has seen them stays on the sign-in page (the entry carries the page, not its form)
+      returning: { screens: ['src/auth/LoginForm.vue'] },
+      api: { base: `${app.API_BASE_URL}${API_PATH}`, headers: appHeaders(app), into: STARTED_CALLS },
     }),
-    // In the order of a start: what every start loads, a first visit's slides, the signed-in dashboard, the side menu.
-    // "home" (about 31 KiB gzip; 40 KiB is what a screen's chunk may weigh) is the tab bar, the page frame every
-    // member page uses and the dashboard, which a signed-in start needs together: one file costs one round trip
-    // where its ~35 pieces cost six (npm run bench). Should it pass 40 KiB, that is the reason.
+    // In the order of a start: what every start loads, a first visit's slides, the sign-in form, the frame of member pages (page
+    // frame and tab bar), then each signed-in start's screen, and the side menu. "home" (the dashboard) and "shop"
+    // (the shop home) each come in one file beside the frame's, instead of some 35 pieces in six round trips
+    // (npm run bench); the store dashboard is small enough to stay its own route chunk, grouped only so that
+    // what it shares with them goes to the frame instead of pulling in the dashboard's chunk.
     groupStartupChunks({
       startup: ['node_modules/@capacitor/preferences/dist/esm/web.js', 'node_modules/@ionic/core/components/p-S-gGoI4A.js'],
       welcome: ['src/auth/Welcome.vue'],
-      home: ['src/core/layout/AppTabs.vue', 'src/core/layout/AppLayout.vue', 'src/user/dashboard/Home.vue'],
+      signin: ['src/auth/LoginForm.vue'],
+      frame: ['src/core/layout/AppLayout.vue', 'src/core/layout/AppTabs.vue'],
+      home: ['src/user/dashboard/Home.vue'],
+      shop: ['src/shopping/Home.vue'],
+      store: ['src/crm/Home.vue'],
       'side-menu': ['src/core/layout/AppSidebar.vue'],
-    }, { apart: ['welcome', 'home'], sharedInto: 'startup' }),
+    }, {
+      starts: [['startup', 'welcome'], ['startup', 'signin'], ['startup', 'frame', 'home'], ['startup', 'frame', 'shop'], ['startup', 'frame', 'store']],
+    }),
     precompress(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
   ],
@@ -80,4 +102,5 @@ export default defineConfig({
       },
     ],
   },
+  };
 });

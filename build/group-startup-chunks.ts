@@ -2,10 +2,23 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { IONIC_VUE_INDEX, PART } from './split-ionic-vue.ts';
 
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
 /** The names a module imports from @ionic/vue. */
 function ionicVueNames(code: string): string[] {
   return [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g)]
     .flatMap((m) => m[1].split(',').map((s) => s.trim().split(/\s+as\s+/)[0]).filter(Boolean));
+}
+
+/**
+ * The group of a module the screens of groups `names` (in the order given) import: the last group
+ * that every start loading one of them loads, or the first of them when no start loads any.
+ */
+export function groupFor(names: string[], starts: string[][]): string {
+  const loading = starts.filter((start) => names.some((n) => start.includes(n)));
+  if (!loading.length) return names[0];
+  const common = loading[0].filter((g) => loading.every((start) => start.includes(g)));
+  return common.length ? common[common.length - 1] : names[0];
 }
 
 /**
@@ -16,10 +29,20 @@ function ionicVueNames(code: string): string[] {
  * Ionic control, icon and shared module), and a browser fetches at most six at a time from one host
  * over HTTP/1.1: on a slow phone network the dashboard waited for six round trips of small files.
  * A later screen that shares a module of a group loads the group's chunk (usually cached by then).
+ *
+ * `starts` lists the groups each kind of start loads, from the most shared to its own. A module the
+ * screens of several groups import goes to the last group that every start loading one of them also
+ * loads: a control both the dashboard and the shop home use goes to the member pages' frame, one the
+ * welcome screen uses too goes to the chunk every start loads, so no start fetches and runs another
+ * start's screen for a control they share. A module only groups outside every start reach stays in
+ * the first of them.
  */
-export function groupStartupChunks(groups: Record<string, string[]>, options: { apart?: string[]; sharedInto?: string } = {}): Plugin {
+export function groupStartupChunks(groups: Record<string, string[]>, options: { starts?: string[][] } = {}): Plugin {
   const members = new Map<string, string>();
   let root = '';
+  const starts = options.starts ?? [];
+  const order = Object.keys(groups);
+
   return {
     name: 'corvane:group-startup-chunks',
     apply: 'build',
@@ -29,9 +52,9 @@ export function groupStartupChunks(groups: Record<string, string[]>, options: { 
     buildEnd() {
       members.clear();
       const info = (id: string) => this.getModuleInfo(id);
-      const closure = (starts: string[], skip: Set<string>) => {
+      const closure = (ids: string[], skip: Set<string>) => {
         const seen = new Set<string>();
-        const stack = [...starts];
+        const stack = [...ids];
         while (stack.length) {
           const id = stack.pop()!;
           if (seen.has(id) || skip.has(id)) continue;
@@ -46,25 +69,17 @@ export function groupStartupChunks(groups: Record<string, string[]>, options: { 
         return seen;
       };
       const entries = [...this.getModuleIds()].filter((id) => info(id)?.isEntry);
-      const taken = closure(entries, new Set());
-      // Groups that open different starts (`apart`) share some controls. Left in the first of them, a
-      // start on another would fetch and run that group's chunk for them; they go to `sharedInto`, a
-      // group every start loads, instead.
-      const seen = new Map<string, number>();
-      for (const name of options.apart ?? []) {
-        for (const id of closure((groups[name] ?? []).map((s) => path.resolve(root, s)), taken)) seen.set(id, (seen.get(id) ?? 0) + 1);
-      }
-      for (const [id, count] of seen) {
-        if (count < 2 || !options.sharedInto) continue;
-        members.set(id, options.sharedInto);
-        taken.add(id);
-      }
-      for (const [name, screens] of Object.entries(groups)) {
-        for (const id of closure(screens.map((s) => path.resolve(root, s)), taken)) {
-          members.set(id, name);
-          taken.add(id);
+      // What the entry imports is skipped, but for Ionic's controls: free of side effects, one the entry
+      // imports without using stays out of it, and the screens that use it must still find it in a group
+      // (one the entry does carry goes to it all the same: the "index" group below ranks first).
+      const taken = new Set([...closure(entries, new Set())].filter((id) => !IONIC_COMPONENT.test(id)));
+      const reachedBy = new Map<string, string[]>();
+      for (const name of order) {
+        for (const id of closure(groups[name].map((s) => path.resolve(root, s)), taken)) {
+          reachedBy.set(id, [...(reachedBy.get(id) ?? []), name]);
         }
       }
+      for (const [id, names] of reachedBy) members.set(id, groupFor(names, starts));
     },
     outputOptions(options) {
       const current = options.codeSplitting && typeof options.codeSplitting === 'object' ? options.codeSplitting : {};

@@ -1,16 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hintsSource, type StartupPreloads } from './preload-startup-chunks';
 
 const OPTIONS: StartupPreloads = {
   memberKey: 'store.user',
   welcomeSeenKey: 'store.seen',
-  memberPaths: ['/', '/auth/login', '/app/home'],
-  member: { screens: [] },
+  member: [{ paths: ['/', '/auth/login', '/app/home'], screens: [] }],
   visitor: { screens: [] },
   returning: { screens: [] },
 };
 const LINKS = {
-  member: [['preload', '/avatar.svg', 'image', 'high'], ['modulepreload', '/assets/home.js'], ['preload', '/assets/home.css', 'style']] as [string, string, string?, string?][],
+  member: [[['preload', '/avatar.svg', 'image', 'high'], ['modulepreload', '/assets/home.js'], ['preload', '/assets/home.css', 'style']]] as [string, string, string?, string?][][],
   visitor: [['preload', '/slide1.png', 'image', 'high'], ['modulepreload', '/assets/welcome.js']] as [string, string, string?, string?][],
   returning: [['modulepreload', '/assets/welcome.js']] as [string, string, string?, string?][],
 };
@@ -48,5 +47,32 @@ describe('start hints', () => {
       none: [],
     }[expected as 'member' | 'visitor' | 'returning' | 'none'];
     expect(hintsOn(path, storage)).toEqual(want);
+  });
+});
+
+describe('start hints calls', () => {
+  const api = { base: '/api', headers: { 'X-APP-AUTH': 'KEY' }, into: '__calls' };
+  const options: StartupPreloads = { ...OPTIONS, member: [{ paths: ['/app/home'], screens: [], calls: ['/dashboard', '/shopping/cart'] }], api };
+  const member = (value: unknown) => JSON.stringify({ value, expiresAt: null });
+
+  it.each([
+    ['a stored member with a token on the start\'s address', '/app/home', { 'store.user': member({ token: 'tok' }) }, ['/api/dashboard', '/api/shopping/cart']],
+    ['a stored member without a token', '/app/home', { 'store.user': member({ id: 1 }) }, []],
+    ['a stored member on another address', '/user/account/home', { 'store.user': member({ token: 'tok' }) }, []],
+    ['a visitor', '/app/home', {}, []],
+  ])('%s', (_name, path, storage, urls) => {
+    const fetch = vi.fn(async (_url: string, _init: { headers: Record<string, string> }) => new Response('{}'));
+    vi.stubGlobal('fetch', fetch);
+    history.replaceState(null, '', path);
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+    new Function(hintsSource(options, { member: [[]], visitor: [], returning: [] }))();
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(urls);
+    for (const call of fetch.mock.calls) {
+      expect(call[1].headers).toEqual({ 'X-APP-AUTH': 'KEY', Authorization: 'Bearer tok' });
+    }
+    const left = (window as unknown as Record<string, { url: string; authorization: string }[] | undefined>).__calls;
+    expect((left ?? []).map((c) => [c.url, c.authorization])).toEqual(urls.map((u) => [u, 'Bearer tok']));
+    delete (window as unknown as Record<string, unknown>).__calls;
+    vi.unstubAllGlobals();
   });
 });

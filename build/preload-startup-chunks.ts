@@ -10,49 +10,96 @@ export interface StartPreloads {
   pictures?: string[];
 }
 
+/** A signed-in start: the addresses it opens on, what it fetches with the entry, and the calls its page makes first. */
+export interface MemberStart extends StartPreloads {
+  paths: string[];
+  /** GET paths of the service, started as soon as the stored member is read (the page takes the replies) */
+  calls?: string[];
+}
+
 export interface StartupPreloads {
   /** web storage key of the stored member: present (and not expired), the start is a signed-in one */
   memberKey: string;
   /** web storage key set once the welcome slides were shown: present, a visitor's start stays on sign-in (`returning`) */
   welcomeSeenKey: string;
-  /** addresses a signed-in start opens the `member` screens on (anywhere else it preloads nothing) */
-  memberPaths: string[];
-  /** a signed-in start */
-  member: StartPreloads;
+  /** the signed-in starts, by the addresses they open on (anywhere else a signed-in start preloads nothing) */
+  member: MemberStart[];
   /** a first-time visitor's start */
   visitor: StartPreloads;
   /** a signed-out start of a visitor who has seen the welcome slides */
   returning: StartPreloads;
+  /**
+   * Where the member starts' calls go: the service's address, the headers every call carries (the
+   * stored member's token is added as `Authorization`) and the global the started calls are left in
+   * for the app to take.
+   */
+  api?: { base: string; headers: Record<string, string>; into: string };
 }
-
-const KINDS = ['member', 'visitor', 'returning'] as const;
-type Kind = (typeof KINDS)[number];
 
 /** rel, href, as, fetchpriority */
 type Link = [string, string, string?, string?];
+
+/** The links of each start: one list per signed-in start (in the order of `member`), and the visitors' two. */
+export interface StartLinks {
+  member: Link[][];
+  visitor: Link[];
+  returning: Link[];
+}
 
 /**
  * The start hints: which screen a start opens on depends on what the device has stored, which only
  * the page can read. A small classic script in the head (before the entry, fetched beside it) reads it
  * and adds the preload links of that start, so the screen's code and first picture come with the entry
  * instead of one round trip (or several) after it, and a start does not fetch another start's screen.
+ * A signed-in start's first calls leave from here too, with the stored member's token, while the
+ * app's code is still on the way; they are left under `api.into` (url, Authorization, start time,
+ * the fetch's promise) for the app's client, which takes each once for the same address and sign-in.
  * Kept small and plain: it runs before anything else, in every browser the app supports.
  */
-export function hintsSource(options: StartupPreloads, links: Record<Kind, Link[]>): string {
+export function hintsSource(options: StartupPreloads, links: StartLinks): string {
+  const starts = options.member.map((start) => ({ paths: start.paths, calls: options.api ? start.calls ?? [] : [] }));
   return `(function () {
   var links = ${JSON.stringify(links)};
+  var starts = ${JSON.stringify(starts)};
+  var api = ${JSON.stringify(options.api ?? null)};
   function stored(key) {
     try {
       var entry = JSON.parse(localStorage.getItem(key) || 'null');
-      return !!entry && (entry.expiresAt === null || Date.now() < entry.expiresAt);
+      return entry && (entry.expiresAt === null || Date.now() < entry.expiresAt) ? entry : null;
     } catch (e) {
-      return false;
+      return null;
+    }
+  }
+  function call(paths, token) {
+    if (!paths.length || typeof token !== 'string' || !token || !window.fetch) return;
+    var started = window[api.into] = [];
+    for (var i = 0; i < paths.length; i++) {
+      var headers = {};
+      for (var name in api.headers) headers[name] = api.headers[name];
+      headers.Authorization = 'Bearer ' + token;
+      var reply = fetch(api.base + paths[i], { headers: headers });
+      // one the app never takes must not be reported as unhandled
+      reply['catch'](function () {});
+      started.push({ url: api.base + paths[i], authorization: headers.Authorization, at: Date.now(), reply: reply });
     }
   }
   var path = location.pathname.replace(/\\/+$/, '') || '/';
-  var pick = stored(${JSON.stringify(options.memberKey)})
-    ? (${JSON.stringify(options.memberPaths)}.indexOf(path) >= 0 ? links.member : [])
-    : stored(${JSON.stringify(options.welcomeSeenKey)}) ? links.returning : links.visitor;
+  var member = stored(${JSON.stringify(options.memberKey)});
+  var pick = [];
+  if (member) {
+    for (var s = 0; s < starts.length; s++) {
+      if (starts[s].paths.indexOf(path) < 0) continue;
+      try {
+        call(starts[s].calls, member.value && member.value.token);
+      } catch (e) {
+        // the page asks itself
+      }
+      pick = links.member[s];
+      break;
+    }
+  } else {
+    pick = stored(${JSON.stringify(options.welcomeSeenKey)}) ? links.returning : links.visitor;
+  }
   for (var i = 0; i < pick.length; i++) {
     var link = document.createElement('link');
     link.rel = pick[i][0];
@@ -91,7 +138,8 @@ function chunkLinks(chunks: Map<string, OutputChunk>, wanted: Set<string>, skip:
  */
 export function preloadStartupChunks(options: StartupPreloads): Plugin {
   const always = new Set<string>();
-  const screens: Record<Kind, Set<string>> = { member: new Set(), visitor: new Set(), returning: new Set() };
+  let memberScreens: Set<string>[] = [];
+  const screens = { visitor: new Set<string>(), returning: new Set<string>() };
   let base = '/';
   let root = '';
   return {
@@ -109,9 +157,10 @@ export function preloadStartupChunks(options: StartupPreloads): Plugin {
           for (const dynamic of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) always.add(dynamic);
         }
       }
-      for (const kind of KINDS) {
-        screens[kind] = new Set(options[kind].screens.map((screen) => path.resolve(root, screen)));
-      }
+      const resolved = (start: StartPreloads) => new Set(start.screens.map((screen) => path.resolve(root, screen)));
+      memberScreens = options.member.map(resolved);
+      screens.visitor = resolved(options.visitor);
+      screens.returning = resolved(options.returning);
     },
     transformIndexHtml: {
       order: 'post',
@@ -137,15 +186,21 @@ export function preloadStartupChunks(options: StartupPreloads): Plugin {
         const entry = [...chunks.values()].filter((c) => c.isEntry);
         const { scripts: startup } = chunkLinks(chunks, always, new Set());
         const skip = new Set([...entry.flatMap((c) => c.imports), ...startup]);
-        const links: Record<Kind, Link[]> = { member: [], visitor: [], returning: [] };
-        for (const kind of KINDS) {
-          const { scripts, styles } = chunkLinks(chunks, screens[kind], skip);
-          links[kind] = [
-            ...(options[kind].pictures ?? []).map((href): Link => ['preload', href, 'image', 'high']),
+        const linksOf = (start: StartPreloads, wanted: Set<string>): Link[] => {
+          const { scripts, styles } = chunkLinks(chunks, wanted, skip);
+          // The code first: over HTTP/1.1 the browser opens six connections to the host, and the start's
+          // call, its chunks and their styles already fill the free ones; a picture can come a moment later.
+          return [
             ...scripts.map((file): Link => ['modulepreload', `${base}${file}`]),
             ...styles.map((file): Link => ['preload', `${base}${file}`, 'style']),
+            ...(start.pictures ?? []).map((href): Link => ['preload', href, 'image', 'high']),
           ];
-        }
+        };
+        const links: StartLinks = {
+          member: options.member.map((start, i) => linksOf(start, memberScreens[i])),
+          visitor: linksOf(options.visitor, screens.visitor),
+          returning: linksOf(options.returning, screens.returning),
+        };
         const ref = this.emitFile({ type: 'asset', name: 'start-hints.js', source: hintsSource(options, links) });
         const source = String(html.source);
         const at = source.indexOf('<script');

@@ -18,6 +18,8 @@ beforeEach(() => {
   setActivePinia(createPinia());
   apiRequest.mockReset();
   apiRequest.mockResolvedValue({ status: true, data: { cart_items: [line(1), line(2)] } });
+  // badges created together share a reply for a few seconds: each case starts from a changed cart
+  eventBus.emit('cart-update', { cart: [] });
 });
 
 describe('CartNumber', () => {

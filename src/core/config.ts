@@ -2,11 +2,13 @@
  * Build settings, from VITE_* variables with the demo defaults below.
  * Nothing here is secret: the application key identifies the app build, not a member.
  */
-import { DEMO_APP_KEY } from '@contract/app-key';
+// relative, not through the alias: the build's own config reads this module too
+import { DEMO_APP_KEY } from '../../contract/app-key';
 
-const env = import.meta.env;
+type BuildEnv = Partial<Record<string, string>>;
 
-export const appConfig = {
+/** The settings from a set of VITE_* variables (the app's own, or the build's loadEnv for the start hints). */
+export const configFrom = (env: BuildEnv) => ({
   /** VITE_APP_NAME, default "Corvane" */
   NAME: env.VITE_APP_NAME ?? 'Corvane',
   /** VITE_PLATFORM, default "android" (sent as X-API-SOURCE) */
@@ -29,6 +31,9 @@ export const appConfig = {
   PAYMENT_MERCHANT_ID: env.VITE_PAYMENT_MERCHANT_ID ?? 'CORVANEDEMO000000001',
   PAYMENT_HOST: env.VITE_PAYMENT_HOST ?? 'https://pay.corvane.example.in',
   PAYMENT_DRIVER: env.VITE_PAYMENT_DRIVER ?? 'sandbox',
-} as const;
+} as const);
+
+// Outside a Vite build (the build's config importing this module) there are no variables here.
+export const appConfig = configFrom((import.meta.env as BuildEnv | undefined) ?? {});
 
 export type AppConfig = typeof appConfig;

@@ -3,12 +3,14 @@ import type {
   StockReportData, StockTransactionData, StoreOrderDetailData,
 } from '@contract/crm';
 import type { CustomerValues, OrderStoreBody } from '@contract/requests/crm';
-import { apiRequest } from '@/core/api/apiRequest';
+import { apiRequest, type ApiResult } from '@/core/api/apiRequest';
+import { takeEarly } from '@/core/api/earlyCall';
 
 export const ORDER_LIST_PATH = '/crm/order';
 export const CUSTOMER_ORDERS_PATH = '/crm/customer/orders';
 
-export const getCrmHome = () => apiRequest<CrmHomeData>('get', '/crm');
+/** A signed-in start on the store dashboard takes the reply asked for while this code loaded (no loader then). */
+export const getCrmHome = () => takeEarly<ApiResult<CrmHomeData>>('/crm') ?? apiRequest<CrmHomeData>('get', '/crm');
 export const getOrderCreate = () => apiRequest<OrderCreateData>('get', '/crm/order/create');
 export const getStocks = (stockType: string) => apiRequest<StockItemsData>('get', '/crm/get-stocks', { stockType });
 

@@ -1,7 +1,8 @@
 import type {
   CategoryListData, ProductListData, ProductShowData, SearchData, ShoppingHomeData, WishlistData,
 } from '@contract/shopping';
-import { apiRequest } from '@/core/api/apiRequest';
+import { apiRequest, type ApiResult } from '@/core/api/apiRequest';
+import { takeEarly } from '@/core/api/earlyCall';
 import { listSource } from '@/core/list/usePagedList';
 
 /** The catalogue's pages; the first reply also brings the filter sheet's categories and ranges. */
@@ -9,7 +10,9 @@ export const productList = listSource<ProductListData>()('/shopping/product/list
 
 export const wishlistList = listSource<WishlistData>()('/shopping/wishlist', 'wishlist');
 
-export const getShoppingHome = () => apiRequest<ShoppingHomeData>('get', '/shopping/home');
+/** A signed-in start on the shop home takes the reply asked for while this code loaded (no loader then). */
+export const getShoppingHome = () =>
+  takeEarly<ApiResult<ShoppingHomeData>>('/shopping/home') ?? apiRequest<ShoppingHomeData>('get', '/shopping/home');
 
 export const searchProducts = (query: string) =>
   apiRequest<SearchData>('get', '/shopping/search', { query }, { loading: false });

@@ -11,6 +11,7 @@ vi.mock('../services/loaderService', () => ({ loaderService: { present: (o: unkn
 
 const { apiRequest, setUnauthenticatedHandler, UNEXPECTED_ERROR } = await import('./apiRequest');
 const { setHttpTransport, HTTP_TIMEOUT_MS } = await import('./client');
+const { STARTED_CALLS } = await import('./earlyCall');
 type HttpRequest = import('./client').HttpRequest;
 type HttpTransport = import('./client').HttpTransport;
 const { useSessionStore } = await import('../session/sessionStore');
@@ -143,5 +144,41 @@ describe('apiRequest requests', () => {
     expect(seen[0].headers.Authorization).toBeUndefined();
     await apiRequest('post', 'logout');
     expect(seen[1].body).toBe('{}');
+  });
+});
+
+describe('calls the start hints sent before the app arrived', () => {
+  const URL_DASHBOARD = '/api-services/application/dashboard';
+  const json = (body: unknown, status = 200) => Promise.resolve(new Response(JSON.stringify(body), { status }));
+  const leave = (calls: { url: string; authorization: string; at?: number; reply: Promise<Response> }[]) => {
+    (globalThis as Record<string, unknown>)[STARTED_CALLS] = calls.map((c) => ({ at: Date.now(), ...c }));
+  };
+  afterEach(() => { delete (globalThis as Record<string, unknown>)[STARTED_CALLS]; });
+
+  it.each([
+    ['the same address and sign-in: its reply, once, then the wire', URL_DASHBOARD, 'Bearer tok', 0, ['started', 'wire']],
+    ['another member\'s sign-in: the wire', URL_DASHBOARD, 'Bearer other', 0, ['wire', 'wire']],
+    ['another address: the wire', '/api-services/application/crm', 'Bearer tok', 0, ['wire', 'wire']],
+    ['one sent more than 15 s ago: the wire', URL_DASHBOARD, 'Bearer tok', 15_001, ['wire', 'wire']],
+  ])('%s', async (_name, url, authorization, age, want) => {
+    const seen: HttpRequest[] = [];
+    setHttpTransport(answer(200, { data: 'wire' }, seen));
+    await useSessionStore().set({ id: 1, tracking_id: 'CV1', name: 'A', profile_image_url: null, token: 'tok' });
+    leave([{ url, authorization, at: Date.now() - age, reply: json({ data: 'started' }) }]);
+    const got = [await apiRequest('get', '/dashboard', null, { loading: false }), await apiRequest('get', '/dashboard', null, { loading: false })];
+    expect(got.map((r) => (r.status ? r.data : r.error))).toEqual(want);
+    expect(seen).toHaveLength(want.filter((w) => w === 'wire').length);
+  });
+
+  it('reads a started call\'s refusal as any reply, and sends it afresh when it found no answer', async () => {
+    const seen: HttpRequest[] = [];
+    setHttpTransport(answer(200, { data: 'wire' }, seen));
+    await useSessionStore().set({ id: 1, tracking_id: 'CV1', name: 'A', profile_image_url: null, token: 'tok' });
+    leave([{ url: URL_DASHBOARD, authorization: 'Bearer tok', reply: json({ message: 'Store only.' }, 403) }]);
+    expect(await apiRequest('get', '/dashboard', null, { loading: false })).toEqual({ status: false, error: 'Store only.' });
+    expect(seen).toHaveLength(0);
+    leave([{ url: URL_DASHBOARD, authorization: 'Bearer tok', reply: Promise.reject(new TypeError('Failed to fetch')) }]);
+    expect(await apiRequest('get', '/dashboard', null, { loading: false })).toMatchObject({ status: true, data: 'wire' });
+    expect(seen).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { stringify } from 'qs-esm';
 import { appConfig } from '../config';
+import { takeStarted } from './earlyCall';
 
 export const API_PATH = '/api-services/application';
 /** A stalled call ends as a failure after this long, so the loader never stays up. */
@@ -31,8 +32,7 @@ export class HttpError extends Error {
 /** What carries a request over the wire; unit tests put their own in its place. */
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
 
-const fetchTransport: HttpTransport = async ({ method, url, headers, body, signal }) => {
-  const response = await fetch(url, { method, headers, body, signal });
+async function readResponse(response: Response): Promise<HttpResponse> {
   const text = await response.text();
   let data: unknown = text;
   try {
@@ -41,7 +41,10 @@ const fetchTransport: HttpTransport = async ({ method, url, headers, body, signa
     // not JSON: keep the text
   }
   return { status: response.status, data };
-};
+}
+
+const fetchTransport: HttpTransport = async ({ method, url, headers, body, signal }) =>
+  readResponse(await fetch(url, { method, headers, body, signal }));
 
 let transport: HttpTransport = fetchTransport;
 
@@ -63,21 +66,43 @@ interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/** The headers every call carries (the start hints send them too, with the stored member's token). */
+export const appHeaders = (config: { APP_KEY: string; PLATFORM: string }): Record<string, string> => ({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  'X-APP-AUTH': config.APP_KEY,
+  'X-API-SOURCE': config.PLATFORM,
+});
+
+/**
+ * The reply of the same GET the start hints sent for this sign-in before the app's code arrived, or
+ * the transport's when there is none or it found no answer (the hints never sent it twice).
+ */
+async function startedOrSent(request: HttpRequest): Promise<HttpResponse> {
+  const started = request.method === 'GET' ? takeStarted(request.url, request.headers.Authorization) : null;
+  if (!started) return transport(request);
+  const aborted = new Promise<never>((_, reject) => {
+    request.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+  });
+  let response: Response;
+  try {
+    response = await Promise.race([started, aborted]);
+  } catch {
+    if (request.signal.aborted) throw new Error('aborted');
+    return transport(request);
+  }
+  return readResponse(response);
+}
+
 async function send(method: 'GET' | 'POST', path: string, payload: unknown, options: CallOptions): Promise<HttpResponse> {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    'X-APP-AUTH': appConfig.APP_KEY,
-    'X-API-SOURCE': appConfig.PLATFORM,
-    ...options.headers,
-  };
+  const headers: Record<string, string> = { ...appHeaders(appConfig), ...options.headers };
   // A JSON post always carries a body: an empty one with this content type is refused by the server.
   const body = method === 'POST' ? JSON.stringify(payload ?? {}) : undefined;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), HTTP_TIMEOUT_MS);
   let response: HttpResponse;
   try {
-    response = await transport({ method, url: requestUrl(path, options.params), headers, body, signal: abort.signal });
+    response = await startedOrSent({ method, url: requestUrl(path, options.params), headers, body, signal: abort.signal });
   } catch {
     // The cause may carry the request; it is not kept.
     throw new HttpError(abort.signal.aborted ? 'timeout' : 'no reply');

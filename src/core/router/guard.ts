@@ -5,12 +5,7 @@ import { prepareNumberFormat } from '../format/locale';
 import { loaderService } from '../services/loaderService';
 import { useSessionStore } from '../session/sessionStore';
 import { pageEntryStarted } from './pageEntry';
-
-/**
- * The call a signed-in start's first page makes at once, by route name: started here, beside the
- * page's code, instead of after it has arrived and run (the page takes the reply, see earlyCall).
- */
-const FIRST_PAGE_CALLS: Record<string, string> = { home: '/dashboard' };
+import { START_CALLS } from './startCalls';
 
 /**
  * Keeps signed-out visitors away from member pages; never fails a navigation; a page left takes its
@@ -28,8 +23,11 @@ export function installGuard(router: Router): void {
     if (to.meta.requiresAuth && !session.isLoggedIn) return { name: 'auth.login' };
     if (firstPage) {
       firstPage = false;
-      const path = typeof to.name === 'string' ? FIRST_PAGE_CALLS[to.name] : undefined;
-      if (path && session.isLoggedIn) startEarly(path, () => apiRequest('get', path, {}, { loading: false }));
+      // Started here, beside the page's code, instead of after it has arrived and run (the page takes
+      // the reply); the client answers them from the start hints' calls where those went out.
+      if (session.isLoggedIn) {
+        for (const path of START_CALLS[to.path] ?? []) startEarly(path, () => apiRequest('get', path, null, { loading: false }));
+      }
       // A member's pages show figures: their number format is made while the page's code loads.
       if (session.isLoggedIn) prepareNumberFormat();
     }
