@@ -11,8 +11,11 @@ export const CART_REPLY_SHARED_MS = 5_000;
 
 let cartCount: { token: string | undefined; reply: Promise<ApiResult<CartCountData>>; settledAt: number | null } | null = null;
 
-// A change of the cart makes a held reply stale.
-eventBus.on('cart-update', () => { cartCount = null; });
+/** Drops the held reply: a change of the cart, or a sign-out (the next member's count is their own). */
+export function forgetCartCount(): void {
+  cartCount = null;
+}
+eventBus.on('cart-update', forgetCartCount);
 
 /**
  * The cart's lines, for the badges of the tab bar and the shop's header: no blocking loader. Badges
