@@ -137,7 +137,7 @@ const checks = {
   },
   crm: () => {
     const name = page()?.querySelector('.store-name');
-    const figures = [...(page()?.querySelectorAll('.crm-links h2') ?? [])];
+    const figures = [...(page()?.querySelectorAll('.crm-links:not(.crm-pages) h2') ?? [])];
     return visible(name) && !['', '--'].includes((name.textContent || '').trim()) && figures.length === 2 && figures.every(visible);
   },
 };
