@@ -74,8 +74,8 @@ const ftsIds = (words: string[]) => sql<number>`SELECT rowid FROM members_search
 
 /**
  * Members whose name or id has a word beginning with each search word: SQLite's FTS table, or
- * PostgreSQL's text search over the expression its index is built on. Only letters and digits reach
- * either query language, so the text cannot change the query's syntax.
+ * PostgreSQL's text search (from its index of word beginnings, or member by member while walking).
+ * Only letters and digits reach either query language, so the text cannot change the query's syntax.
  *
  * On SQLite, three ways for the team list, all giving the same rows (`searchWay` picks one):
  * - sort: the query starts at the matches; each is looked up and the rows found are sorted;
