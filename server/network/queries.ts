@@ -74,8 +74,8 @@ const ftsIds = (words: string[]) => sql<number>`SELECT rowid FROM members_search
 
 /**
  * Members whose name or id has a word beginning with each search word: SQLite's FTS table, or
- * PostgreSQL's text search over the expression its index is built on. Only letters and digits reach
- * either query language, so the text cannot change the query's syntax.
+ * PostgreSQL's text search (from its index of word beginnings, or member by member while walking).
+ * Only letters and digits reach either query language, so the text cannot change the query's syntax.
  *
  * On SQLite, three ways for the team list, all giving the same rows (`searchWay` picks one):
  * - sort: the query starts at the matches; each is looked up and the rows found are sorted;
@@ -86,16 +86,36 @@ const ftsIds = (words: string[]) => sql<number>`SELECT rowid FROM members_search
  *   matches at all; one step each only for words the FTS table keeps prefixes of (SEARCH_PREFIX_LETTERS).
  */
 function ftsMatch(db: DB, words: string[], way: SearchWay = 'sort') {
-  if (engineOf(db) === 'postgres') return pgMatch(words);
+  if (engineOf(db) === 'postgres') return way === 'walk' ? pgMatch(words) : pgIndexedMatch(words);
   if (way === 'probe') return sql<boolean>`EXISTS (SELECT 1 FROM members_search f WHERE f.members_search MATCH ${ftsQuery(words)} AND f.rowid = m.id)`;
   return way === 'walk' ? sql<boolean>`+m.id IN (${ftsIds(words)})` : sql<boolean>`m.id IN (${ftsIds(words)})`;
 }
 
 type SearchWay = 'sort' | 'walk' | 'probe';
 
-/** PostgreSQL's text search over the expression its GIN index is built on, for rows named `m`. */
+/** PostgreSQL's text search of rows named `m`, checked row by row (a few µs each). */
 const pgMatch = (words: string[]) =>
   sql<boolean>`to_tsvector('simple', m.name || ' ' || m.tracking_id) @@ to_tsquery('simple', ${words.map((w) => `${w}:*`).join(' & ')})`;
+
+/**
+ * The same search from the GIN index of every word's beginnings (020_member_search_terms): each
+ * search word, as the text search reads it, is one exact term, and the index intersects the terms'
+ * lists. A row the index gives is one whose words begin so; `pgMatch` checks it as well, so the rows
+ * are those of the text search whatever the words hold.
+ */
+const pgIndexedMatch = (words: string[]) => sql<boolean>`${pgTerms(words)} AND ${pgMatch(words)}`;
+const pgTerms = (words: string[]) =>
+  sql<boolean>`member_search_terms(m.name, m.tracking_id) @> tsvector_to_array(to_tsvector('simple', ${words.join(' ')}))`;
+
+/**
+ * How many members the planner expects the index to give for a search, from the statistics of its
+ * terms (planning only, well under a millisecond): every word's share, so two common words that few
+ * members have together are expected few.
+ */
+async function pgExpectedMatches(db: DB, words: string[]): Promise<number> {
+  const { rows: [row] } = await sql<{ 'QUERY PLAN': [{ Plan: { 'Plan Rows': number } }] }>`EXPLAIN (FORMAT JSON) SELECT 1 FROM members m WHERE ${pgTerms(words)}`.execute(db);
+  return row['QUERY PLAN'][0].Plan['Plan Rows'];
+}
 
 /**
  * The team list's order. On PostgreSQL the sort way orders by an expression of the path (the same
@@ -113,10 +133,12 @@ const SEARCH_PREFIX_LETTERS = 3;
  * reading their ids would cost more than the walk itself are asked about member by member, when every
  * word is short enough for that to be one step.
  *
- * PostgreSQL's GIN index cannot stop early (it reads every match of each word), and its planner,
- * guessing a word's matches, walks the down-line even for a word nobody has, reading all of it. So
- * the first `SEARCH_SAMPLE` members of the down-line decide: a page of matches among them, or a team
- * no larger, and the walk it is; otherwise the matches are few enough to sort.
+ * PostgreSQL's GIN index cannot stop early (it reads every match), and its planner, judging by the
+ * whole table, would walk the down-line even when few of the matches are in it, reading all of it.
+ * A team of at most `SEARCH_SAMPLE` members is walked. A search the planner expects at most
+ * `NARROW_SEARCH` members to match anywhere is sorted. Otherwise the first `SEARCH_SAMPLE` members of
+ * the down-line decide: a page of matches among them, and the walk it is; else the matches of the
+ * down-line are few enough to sort.
  */
 async function searchWay(
   db: DB, words: string[], team: { viewerId: number; lower: string; upper: string; pageSize: number },
@@ -126,6 +148,7 @@ async function searchWay(
     const sample = narrow.sample ?? SEARCH_SAMPLE;
     const size = await db.selectFrom('downline_counts').select('members').where('member_id', '=', team.viewerId).executeTakeFirst();
     if ((size?.members ?? 0) <= sample) return 'walk';
+    if (await pgExpectedMatches(db, words) <= (narrow.search ?? NARROW_SEARCH)) return 'sort';
     const found = await countUpTo(db, sql`SELECT 1 FROM (SELECT name, tracking_id FROM members
       WHERE path > ${team.lower} AND path < ${team.upper} ORDER BY path LIMIT ${sample}) m WHERE ${pgMatch(words)}`, team.pageSize - 1);
     return found >= team.pageSize ? 'walk' : 'sort';

@@ -16,6 +16,7 @@ import * as orders from './016_orders.ts';
 import * as moneyChecks from './017_money_checks.ts';
 import * as downlineCounts from './018_downline_counts.ts';
 import * as memberSearchPrefixes from './019_member_search_prefixes.ts';
+import * as memberSearchTerms from './020_member_search_terms.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '017_money_checks': moneyChecks,
   '018_downline_counts': downlineCounts,
   '019_member_search_prefixes': memberSearchPrefixes,
+  '020_member_search_terms': memberSearchTerms,
 };

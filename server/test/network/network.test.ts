@@ -129,6 +129,7 @@ describe('team list', () => {
     ['a name shared across the team', 'CV100000', 'Kiran', 11],
     ['two words', 'CV100000', 'Kiran Desai', 2],
     ['short words, each kept as a prefix', 'CV100000', 'Ki De', 2],
+    ['words in any letter case', 'CV100000', 'kIRAN dESAI', 2],
     ['an id prefix', 'CV100000', 'CV3000', 11],
     ['a short id prefix', 'CV100000', 'CV3', 11],
     ['a name in a small team', 'CV300010', 'Kir', 11],
