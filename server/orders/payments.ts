@@ -194,14 +194,18 @@ export async function cancelUnpaid(db: DB, memberId: number, customerOrderId: st
  * recorded a payment after all go under review.
  */
 export async function expireUnpaid(db: DB, memberId: number, now = Date.now()): Promise<void> {
-  const waiting = await db.selectFrom('orders').select(['id', 'gateway_paise', 'created_at']).where('member_id', '=', memberId).where('payment_status', '=', 1).execute();
+  // each waiting order with its latest attempt's time, in one query
+  const waiting = await db.selectFrom('orders as o')
+    .select(['o.id', 'o.gateway_paise', 'o.created_at', (eb) => eb.selectFrom('payment_attempts as a').select('a.created_at')
+      .whereRef('a.order_id', '=', 'o.id').orderBy('a.id', 'desc').limit(1).as('last_attempt_at')])
+    .where('o.member_id', '=', memberId).where('o.payment_status', '=', 1).execute();
   const late = await db.selectFrom('orders as o').select(['o.id', 'o.gateway_paise']).where('o.member_id', '=', memberId)
     .where('o.payment_status', '=', 4).where('o.status', 'in', [4, 6])
     .where(({ exists, selectFrom }) => exists(selectFrom('gateway_transactions as t').select('t.id')
       .whereRef('t.order_id', '=', 'o.id').where('t.status', '=', 'TXN_SUCCESS').whereRef('t.amount_paise', '=', 'o.gateway_paise')))
     .execute();
   for (const order of waiting) {
-    if (new Date(expiresAt(order.created_at, await lastAttemptAt(db, order.id))).getTime() > now) continue;
+    if (new Date(expiresAt(order.created_at, order.last_attempt_at ?? null)).getTime() > now) continue;
     await db.transaction().execute((trx) => settleFromRecords(trx, order, 'failed'));
   }
   for (const order of late) await db.transaction().execute((trx) => settleFromRecords(trx, order, null));
