@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { groupStartupChunks, precompress, preloadStartupChunks, splitIonicons, splitIonicVue } from './build/index.ts';
 import { API_PATH, appHeaders } from './src/core/api/client.ts';
@@ -9,13 +9,30 @@ import { configFrom } from './src/core/config.ts';
 import { START_CALLS } from './src/core/router/startCalls.ts';
 import { STORAGE_KEYS, WEB_STORAGE_PREFIX } from './src/core/storageKeys.ts';
 
-const apiTarget = process.env.VITE_DEV_API ?? 'http://127.0.0.1:8100';
+// `npm run dev`: where Vite's dev server forwards API calls (the backend), and its own port
+const apiTarget = process.env.VITE_DEV_API || 'http://127.0.0.1:8100';
+const devPort = Number(process.env.DEV_PORT) || 8101;
+
+/** Test runs: no notice about packages that publish source maps without their sources (nothing to fix here). */
+function quietMissingSourceMaps(): Plugin {
+  return {
+    name: 'quiet-missing-source-maps',
+    configResolved({ logger }) {
+      const warnOnce = logger.warnOnce.bind(logger);
+      logger.warnOnce = (message, options) => {
+        if (/^Sourcemap for ".*[\\/]node_modules[\\/].*" points to missing source files$/.test(message)) return;
+        warnOnce(message, options);
+      };
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // the app's settings as the build gives them to it: the start hints call the service as the app does
   const app = configFrom(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
   plugins: [
+    mode === 'test' && quietMissingSourceMaps(),
     splitIonicVue(),
     splitIonicons(),
     preloadStartupChunks({
@@ -75,7 +92,7 @@ export default defineConfig(({ mode }) => {
     },
   },
   server: {
-    port: 8101,
+    port: devPort,
     proxy: {
       '/api-services': apiTarget,
       '/files': apiTarget,
@@ -86,7 +103,11 @@ export default defineConfig(({ mode }) => {
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'build/**/*.test.ts'] },
+        test: {
+          name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+          // unit tests load no page resources: a preload link must not make the test fetch from a server
+          environmentOptions: { happyDOM: { settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true } } },
+        },
       },
       {
         extends: true,

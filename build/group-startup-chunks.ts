@@ -91,7 +91,7 @@ export function groupStartupChunks(groups: Record<string, string[]>, options: { 
             ...(current.groups ?? []),
             // What the entry loads stays in one chunk: grouping the rest would otherwise cut it into the pieces the groups share.
             { name: 'index', tags: ['$initial'], priority: 20, includeDependenciesRecursively: false },
-            { name: (id: string) => members.get(id) ?? null, priority: 10, includeDependenciesRecursively: false },
+            { name: (id: string) => members.get(id) ?? null, debugName: 'startup groups', priority: 10, includeDependenciesRecursively: false },
           ],
         },
       };

@@ -41,6 +41,26 @@ async function onServer(statement: string): Promise<void> {
 }
 
 /**
+ * Drops a test database. A destroyed pool has sent its connections their goodbye without waiting for
+ * the server to see it: waiting a moment for them to go keeps the forced drop from cutting one still
+ * closing (which the pool then reports as a lost connection).
+ */
+async function dropDatabase(name: string): Promise<void> {
+  const client = new pg.Client({ connectionString: `${postgresUrl}/postgres` });
+  await client.connect();
+  try {
+    for (let i = 0; i < 50; i++) {
+      const { rows } = await client.query<{ n: string }>('SELECT count(*) AS n FROM pg_stat_activity WHERE datname = $1', [name]);
+      if (Number(rows[0].n) === 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
  * A fresh, empty, migrated database (or not migrated at all, for a migration's own test): in memory
  * on SQLite, a new database of its own on the test run's PostgreSQL server. `drop` removes it after
  * `db` is destroyed.
@@ -57,7 +77,7 @@ export async function freshDatabase(options: { migrated?: boolean } = {}): Promi
   const url = `${postgresUrl}/${name}`;
   const db = openDatabase(url, { poolSize: 30 });
   if (migrated) await migrate(db);
-  return { db, url, drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+  return { db, url, drop: () => dropDatabase(name) };
 }
 
 /** A server on a fresh database, seeded with the demo business. */

@@ -3,7 +3,7 @@
  * Nothing here is secret: the application key identifies the app build, not a member.
  */
 // relative, not through the alias: the build's own config reads this module too
-import { DEMO_APP_KEY } from '../../contract/app-key';
+import { DEMO_APP_KEY } from '../../contract/app-key.ts';
 
 type BuildEnv = Partial<Record<string, string>>;
 

@@ -71,10 +71,11 @@ describe('transfer to shopping wallet', () => {
     ['negative', '-5', 'The transfer amount must be a number with at most two decimals.'],
     ['three decimals', '1.234', 'The transfer amount must be a number with at most two decimals.'],
     ['zero', '0', 'The transfer amount must be greater than 0.'],
-    ['above the balance', '24510.01', 'The transfer amount may not be greater than the income wallet balance.'],
-  ])('refuses an amount %s under transfer_amount', async (_case, amount, message) => {
+    ['a paisa above the balance', (balance: number) => ((balance + 1) / 100).toFixed(2), 'The transfer amount may not be greater than the income wallet balance.'],
+  ])('refuses an amount %s under transfer_amount', async (_case, given, message) => {
     const token = await s.login('CV300001');
     const before = await typeBalances(await memberId('CV300001'));
+    const amount = typeof given === 'function' ? given(Object.values(before).reduce((a, b) => a + b, 0)) : given;
     const res = await s.call('POST', 'wallet/transfer/store', { token, body: amount === undefined ? {} : { transfer_amount: amount } });
     expect(res.status).toBe(422);
     expect(res.body.errors.transfer_amount).toEqual([message]);
@@ -90,12 +91,15 @@ describe('transfer to shopping wallet', () => {
 });
 
 describe('transfer invariants', () => {
-  // A fresh server per case, so each starts from the seeded balance.
+  // One server of its own for these cases, so the reports above see the seeded balances; each case
+  // reads the balance it starts from, so any one of them runs alone or in any order.
   let t: TestServer;
   let token: string;
   let id: number;
   beforeAll(async () => {
     t = await startTestServer();
+    token = await t.login('CV300001');
+    id = (await t.db.selectFrom('members').select('id').where('tracking_id', '=', 'CV300001').executeTakeFirstOrThrow()).id;
   });
   afterAll(() => t.close());
 
@@ -107,8 +111,6 @@ describe('transfer invariants', () => {
     t.call('POST', 'wallet/transfer/store', { token, body: { transfer_amount: amount }, headers: key ? { 'idempotency-key': key } : {} });
 
   it('applies exactly one of 20 transfers of 60 % of the balance sent at once', async () => {
-    token = await t.login('CV300001');
-    id = (await t.db.selectFrom('members').select('id').where('tracking_id', '=', 'CV300001').executeTakeFirstOrThrow()).id;
     const start = await balance();
     const shoppingStart = await shoppingWalletBalance(t.db, id);
     const amount = Math.round(start * 0.6);

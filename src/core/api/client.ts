@@ -1,6 +1,6 @@
 import { stringify } from 'qs-esm';
-import { appConfig } from '../config';
-import { takeStarted } from './earlyCall';
+import { appConfig } from '../config.ts';
+import { takeStarted } from './earlyCall.ts';
 
 export const API_PATH = '/api-services/application';
 /** A stalled call ends as a failure after this long, so the loader never stays up. */

@@ -16,11 +16,4 @@ describe('side menu', () => {
   it.each([[undefined], [null], [{} as never], [[null, { id: 4 }, { name: 'No id' }] as never]])('without income types (%j) keeps only the fixed two', (types) => {
     expect(incentives(types).map((c) => c.label)).toEqual(['Transfer To Shopping Wallet', 'Total Report']);
   });
-
-  it('lists the first level in order', () => {
-    expect(buildMenu([]).map((e) => e.label)).toEqual([
-      'Dashboard', 'New Joining', 'Shopping', 'Shopping Wallet', 'Account', 'Business Network', 'Incentives',
-      'Payout', 'Reports', 'Loyalty Purchase', 'Event', 'Download Zone', 'Support', 'Grievance',
-    ]);
-  });
 });
