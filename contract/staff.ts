@@ -159,7 +159,7 @@ export interface KycQueueDetail extends KycQueueRow {
     proof_type: string;
   } | null;
   /** the member's profile fields the document is checked against */
-  member: { tracking_id: string; name: string; date_of_birth: string | null; email: string | null; mobile: string | null };
+  member: { tracking_id: string; name: string; birth_date: string | null; email: string | null; mobile: string | null };
 }
 
 // ---- deposit and store fund requests (role finance) ---------------------------------------------
@@ -234,14 +234,16 @@ export type LedgerKind = 'shopping' | 'income' | 'loyalty' | 'store_fund';
 
 /** GET /members/:tracking_id */
 export interface MemberLookupDetail {
-  profile: MemberLookupRow & { date_of_birth: string | null; status: number };
+  profile: MemberLookupRow & { birth_date: string | null; /** set once the member is a full business associate */ paid_at: string | null };
   /** 1 pending, 2 verified, 3 in progress, 4 rejected */
   kyc: { pan: number; aadhar: number; bank: number };
   /** rupees, points for loyalty; store_fund only for a member with a store point */
   balances: { shopping: number; income: number; loyalty: number; store_fund: number | null };
-  recent_orders: { id: number; order_number: string; amount: number; status: number; created_at: string }[];
+  /** the ten latest orders the member placed or that are for the member; amount in rupees */
+  recent_orders: { customer_order_id: string; amount: number; status: number; payment_status: number; created_at: string }[];
   sponsor: { tracking_id: string; name: string } | null;
-  placement: { parent: { tracking_id: string; name: string } | null; position: string | null };
+  /** the placement parent, the place among its children (from 1) and the generations below the root */
+  placement: { parent: { tracking_id: string; name: string } | null; position: number; depth: number };
 }
 
 /** A row of GET /members/:tracking_id/ledger/:kind?page; amounts in rupees (points for loyalty). */
