@@ -297,8 +297,10 @@ export interface StaffAccountData {
 /** A row of GET /audit?page&staff_id&record_type&record_id&from&to (from/to: yyyy-MM-dd, inclusive). Newest first. */
 export interface AuditRow {
   id: number;
-  staff_id: number;
-  staff_email: string;
+  /** null for the command line run without a staff account */
+  staff_id: number | null;
+  /** the staff account's e-mail as it was, or "command line (<user>)" */
+  actor: string;
   /** e.g. "kyc.verify", "deposit.approve", "staff.add" */
   action: string;
   /** e.g. "kyc_document", "deposit_request", "loyalty_request", "staff_account" */
