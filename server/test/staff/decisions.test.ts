@@ -198,11 +198,11 @@ describe('the audit trail', () => {
 });
 
 describe('the command line', () => {
-  it.skipIf(testEngine !== 'sqlite')('an unknown request id is an error with a non-zero exit', async () => {
+  it('an unknown request id is an error with a non-zero exit', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'corvane-cli-'));
     try {
       const run = promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', 'deposit', 'approve', '999999'], {
-        env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+        env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: testEngine === 'postgres' ? server.databaseUrl : '' },
       });
       await expect(run).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining('No deposit request with the id 999999.') });
     } finally {
