@@ -3,7 +3,7 @@ import { STAFF_API_PREFIX } from '../../../contract/staff.ts';
 import { addStaff } from '../../staff/accounts/accounts.ts';
 import { commandLineActor } from '../../staff/audit/audit.ts';
 import { totpCode } from '../../staff/auth/totp.ts';
-import type { TestServer } from '../helper.ts';
+import { bodyOf, type TestServer } from '../helper.ts';
 
 /** A call to the staff API: no application key, the staff token when given. */
 export async function staffCall(s: TestServer, method: 'GET' | 'POST', path: string, opts: { token?: string; body?: unknown; query?: Record<string, string>; ip?: string } = {}) {
@@ -15,13 +15,7 @@ export async function staffCall(s: TestServer, method: 'GET' | 'POST', path: str
     ...(opts.body !== undefined ? { payload: opts.body as Record<string, unknown> } : {}),
     ...(opts.ip ? { remoteAddress: opts.ip } : {}),
   });
-  let body: any;
-  try {
-    body = res.json();
-  } catch {
-    body = res.body;
-  }
-  return { status: res.statusCode, body };
+  return { status: res.statusCode, body: bodyOf(res) };
 }
 
 export interface SignedInStaff {
