@@ -35,6 +35,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** SIGNING_KEY: signs file links and signup completion links (demo default; set your own) */
   signingKey: string;
+  /** SECRETS_KEY: seals secrets the server must read back, such as staff accounts' second-factor keys (demo default; set your own) */
+  secretsKey: string;
   /** FILE_LINK_MINUTES, default 60: how long a file link handed out in a reply works */
   fileLinkMinutes: number;
   /** CSP_CONNECT_SOURCES, comma separated: other origins the app served from here may call (the picture host) */
@@ -47,6 +49,7 @@ export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,ionic://localhost,htt
 
 export const DEMO_PASSWORD = 'Demo@1234';
 export const DEMO_SIGNING_KEY = 'CORVANE0DEMO0SIGNING0KEY00000001';
+export const DEMO_SECRETS_KEY = 'CORVANE0DEMO0SECRETS0KEY00000001';
 export const DEFAULT_CSP_CONNECT_SOURCES = 'https://corvane-media.example.in';
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -69,6 +72,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL || 'info',
     corsOrigins: (env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS).split(',').map((o) => o.trim()).filter(Boolean),
     signingKey: env.SIGNING_KEY || DEMO_SIGNING_KEY,
+    secretsKey: env.SECRETS_KEY || DEMO_SECRETS_KEY,
     fileLinkMinutes: Number(env.FILE_LINK_MINUTES ?? 60),
     cspConnectSources: (env.CSP_CONNECT_SOURCES ?? DEFAULT_CSP_CONNECT_SOURCES).split(',').map((o) => o.trim()).filter(Boolean),
     memberWritesPerMinute: Number(env.MEMBER_WRITES_PER_MINUTE ?? 60),

@@ -15,10 +15,10 @@ export const staffAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ({ message: 'Password changed.', data: await staffNewPasswordStep(app.db, request.body.challenge, request.body.new_password, request.ip) }));
 
   app.post('/sign-in/enrol', { config: open, schema: { body: StaffEnrolBodySchema } }, async (request): Promise<Reply<StaffEnrolData>> =>
-    ({ data: await staffEnrolStep(app.db, request.body.challenge) }));
+    ({ data: await staffEnrolStep(app.db, request.body.challenge, app.config.secretsKey) }));
 
   app.post('/sign-in/code', { config: open, schema: { body: StaffCodeBodySchema } }, async (request): Promise<Reply<StaffSessionData>> =>
-    ({ message: 'Signed in.', data: await staffCodeStep(app.db, request.body.challenge, request.body.code, request.ip) }));
+    ({ message: 'Signed in.', data: await staffCodeStep(app.db, request.body.challenge, request.body.code, request.ip, app.config.secretsKey) }));
 
   app.post('/sign-out', { config: { staffAccess: 'any' } }, async (request): Promise<Reply<null>> => {
     await staffSignOut(app.db, staffOf(request).sessionId);

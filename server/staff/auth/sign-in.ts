@@ -7,7 +7,7 @@ import { fieldErrors, refuse } from '../../http/errors.ts';
 import { inTransaction } from '../../wallet/balances.ts';
 import { staffAccount, normalEmail } from '../accounts/accounts.ts';
 import { type Actor, recordAudit } from '../audit/audit.ts';
-import { newTotpSecret, totpStep } from './totp.ts';
+import { newTotpSecret, openSecret, sealSecret, totpStep } from './totp.ts';
 
 /** How long the steps of one sign-in may take. */
 const CHALLENGE_MINUTES = 10;
@@ -83,10 +83,10 @@ const selfActor = (a: { id: number; email: string }, address: string): Actor => 
  * Starts enrolment of the second factor: a new secret, kept unconfirmed until its first right
  * code. Asking again replaces the secret (a QR code scanned wrong, a lost phone before the end).
  */
-export async function staffEnrolStep(db: DB, challenge: string): Promise<StaffEnrolData> {
+export async function staffEnrolStep(db: DB, challenge: string, secretsKey: string): Promise<StaffEnrolData> {
   const c = await openChallenge(db, challenge, ['enrol']);
   const { secret, uri } = newTotpSecret(c.email);
-  await db.updateTable('staff_accounts').set({ totp_secret: secret }).where('id', '=', c.id).where('totp_confirmed', '=', 0).execute();
+  await db.updateTable('staff_accounts').set({ totp_secret: sealSecret(secret, secretsKey) }).where('id', '=', c.id).where('totp_confirmed', '=', 0).execute();
   return { otpauth_uri: uri, secret };
 }
 
@@ -96,11 +96,13 @@ export async function staffEnrolStep(db: DB, challenge: string): Promise<StaffEn
  * update, so two sign-ins with one code cannot both pass. The first right code confirms an
  * enrolment. Wrong codes count against the sign-in limits and, beyond a few, end the challenge.
  */
-export async function staffCodeStep(db: DB, challenge: string, code: string, address: string, now = new Date()): Promise<StaffSessionData> {
+export async function staffCodeStep(db: DB, challenge: string, code: string, address: string, secretsKey: string, now = new Date()): Promise<StaffSessionData> {
   const c = await openChallenge(db, challenge, ['enrol', 'code']);
   if (!c.totp_secret) throw refuse('Set up the authenticator app first.');
   await claimSignIn(db, limitAccount(c.email), address, now.getTime());
-  const step = totpStep(c.totp_secret, c.email, code.trim(), now.getTime());
+  // a secret sealed under another SECRETS_KEY opens to nothing: every code is wrong until an admin resets the account
+  const secret = openSecret(c.totp_secret, secretsKey);
+  const step = secret === null ? null : totpStep(secret, c.email, code.trim(), now.getTime());
   return inTransaction(db, async (trx) => {
     const accepted = step !== null && Number((await trx.updateTable('staff_accounts').set({ last_totp_step: step })
       .where('id', '=', c.id).where('totp_secret', '=', c.totp_secret).where('last_totp_step', '<', step).executeTakeFirst()).numUpdatedRows) === 1;

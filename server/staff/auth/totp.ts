@@ -1,3 +1,4 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { Secret, TOTP } from 'otpauth';
 
 /** What authenticator apps show above the code. */
@@ -24,3 +25,30 @@ export function totpStep(secret: string, email: string, code: string, now = Date
 
 /** The code of a secret at a time (for tests and the command line's own checks). */
 export const totpCode = (secret: string, email: string, at = Date.now()): string => totpOf(secret, email).generate({ timestamp: at });
+
+/**
+ * A TOTP secret as it is stored: sealed with AES-256-GCM under a key derived from the SECRETS_KEY
+ * setting, since the server must read it back (a hash would not do) and a copy of the database must
+ * not be enough to make codes. "v1.<iv>.<tag>.<ciphertext>", Base64url.
+ */
+const keyOf = (setting: string) => createHash('sha256').update(`staff-totp\0${setting}`).digest();
+
+export function sealSecret(secret: string, setting: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', keyOf(setting), iv);
+  const body = Buffer.concat([cipher.update(secret, 'utf8'), cipher.final()]);
+  return ['v1', iv, cipher.getAuthTag(), body].map((p) => (typeof p === 'string' ? p : p.toString('base64url'))).join('.');
+}
+
+/** The secret a sealed value holds; null when it was sealed under another key or altered. */
+export function openSecret(sealed: string, setting: string): string | null {
+  const [version, iv, tag, body] = sealed.split('.');
+  if (version !== 'v1' || !iv || !tag || !body) return null;
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', keyOf(setting), Buffer.from(iv, 'base64url'));
+    decipher.setAuthTag(Buffer.from(tag, 'base64url'));
+    return Buffer.concat([decipher.update(Buffer.from(body, 'base64url')), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
+}

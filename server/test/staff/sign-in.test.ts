@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addStaff, resetStaff } from '../../staff/accounts/accounts.ts';
 import { commandLineActor } from '../../staff/audit/audit.ts';
-import { totpCode } from '../../staff/auth/totp.ts';
+import { staffCodeStep } from '../../staff/auth/sign-in.ts';
+import { openSecret, totpCode } from '../../staff/auth/totp.ts';
 import { startTestServer, type TestServer } from '../helper.ts';
 import { codeAhead, NEW_PASSWORD, signedInStaff, staffCall } from './staff-fixture.ts';
 
@@ -61,6 +62,19 @@ describe('staff sign-in', () => {
     expect(replay.body.error).toBe('The code is wrong or was used already.');
     const fresh = await staffCall(server, 'POST', 'sign-in/code', { body: { challenge: next.body.data.challenge, code: codeAhead(secret, email) } });
     expect(fresh.status).toBe(200);
+  });
+
+  it('keeps the second-factor secret sealed: the stored value is not the secret, and under another key no code is right', async () => {
+    const { email, challenge } = await atEnrolment();
+    const { secret } = (await staffCall(server, 'POST', 'sign-in/enrol', { body: { challenge } })).body.data;
+    const stored = (await server.db.selectFrom('staff_accounts').select('totp_secret').where('email', '=', email).executeTakeFirstOrThrow()).totp_secret!;
+    expect(stored).not.toContain(secret);
+    expect(openSecret(stored, server.config.secretsKey)).toBe(secret);
+    expect(openSecret(stored, 'another key')).toBeNull();
+    const [v, iv, tag, body] = stored.split('.');
+    const altered = [v, iv, tag, (body[0] === 'A' ? 'B' : 'A') + body.slice(1)].join('.');
+    expect(openSecret(altered, server.config.secretsKey)).toBeNull();
+    await expect(staffCodeStep(server.db, challenge, totpCode(secret, email), '198.51.100.7', 'another key')).rejects.toThrow('wrong');
   });
 
   it('one code signs in once when two sign-ins send it at the same time', async () => {
