@@ -29,6 +29,7 @@ import { payoutRoutes } from './payout/routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
 import { productPageRoutes } from './shopping/product-page.ts';
 import { shoppingRoutes } from './shopping/routes.ts';
+import { installStaffApi } from './staff/routes.ts';
 import { supportRoutes } from './support/routes.ts';
 
 /** Every area's routes, mounted under the API prefix. */
@@ -84,6 +85,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   await app.register(rateLimit, { global: false });
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
+  await installStaffApi(app);
   await app.register(productPageRoutes);
   await app.register(openApiRoutes, { prefix: API_PREFIX });
   await app.register(sandboxGatewayRoutes);

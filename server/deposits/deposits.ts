@@ -237,10 +237,11 @@ export class ReferenceUsed extends Error {}
  * when two approvals run at the same time. An approval checks again, under the reference's lock,
  * that no other request with the same bank reference was approved (requests filed before the
  * reference check, or by another path), and throws `ReferenceUsed` without changing anything when
- * one was. Gives false when the request was no longer pending.
+ * one was. Gives false when the request was no longer pending. Runs in the caller's transaction
+ * when given one (the staff console writes its audit row there).
  */
 export async function decideDeposit(db: DB, id: number, decision: Decision): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const at = nowIso();
     const found = await trx.selectFrom('deposit_requests').select('reference_number').where('id', '=', id).executeTakeFirst();
     if (!found) return false;

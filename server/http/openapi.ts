@@ -1,5 +1,7 @@
 import swagger from '@fastify/swagger';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifySchema } from 'fastify';
+import { STAFF_API_PREFIX } from '../../contract/staff.ts';
+import type { StaffAccess } from '../staff/auth/hooks.ts';
 import { API_PREFIX } from './auth-hooks.ts';
 
 /** Where the API publishes its OpenAPI document (with the application key, without a sign-in). */
@@ -41,10 +43,12 @@ export async function installOpenApi(app: FastifyInstance, version: string): Pro
         securitySchemes: {
           appKey: { type: 'apiKey', in: 'header', name: 'X-APP-AUTH', description: 'the application key (setting APP_KEY)' },
           bearer: { type: 'http', scheme: 'bearer', description: 'the token of POST /login' },
+          staffBearer: { type: 'http', scheme: 'bearer', description: `a staff session token, of POST ${STAFF_API_PREFIX}/sign-in/code` },
         },
       },
     },
     transform: ({ schema, url, route }) => {
+      if (url.startsWith(`${STAFF_API_PREFIX}/`)) return staffOperation(schema, url, route.config?.staffAccess);
       const isPublic = Boolean(route.config?.public);
       const hasInput = Boolean(schema?.body || schema?.querystring || schema?.params);
       const tag = url.slice(API_PREFIX.length).split('/')[1] ?? 'api';
@@ -64,6 +68,31 @@ export async function installOpenApi(app: FastifyInstance, version: string): Pro
       };
     },
   });
+}
+
+/**
+ * A staff route: tagged "staff", no application key, the staff session token unless it is a
+ * sign-in step, and 403 for a role the route is not for.
+ */
+function staffOperation(schema: FastifySchema | undefined, url: string, access: StaffAccess | undefined) {
+  const isPublic = access === 'public';
+  const hasInput = Boolean(schema?.body || schema?.querystring || schema?.params);
+  return {
+    url,
+    schema: {
+      ...schema,
+      tags: ['staff'],
+      security: isPublic ? [] : [{ staffBearer: [] }],
+      response: {
+        200: { ...success, description: 'Success: `data` as contract/staff.ts describes it' },
+        ...(isPublic ? {} : {
+          401: { description: 'Missing or expired staff sign-in: "Unauthenticated."', ...message },
+          403: { description: 'The signed-in role may not use this route', ...message },
+        }),
+        ...(hasInput ? { 422: { ...failure, description: 'Refused: one text (`error`) or messages per field (`errors`)' } } : {}),
+      },
+    },
+  };
 }
 
 /** GET /openapi.json: the document, as `npm run openapi` writes it to contract/openapi.json. */

@@ -5,7 +5,7 @@ import { nowIso } from '../db/time.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { toPage, window } from '../http/paging.ts';
 import { required, ruleErrors } from '../http/validate.ts';
-import { adjustBalance, balanceOf, moveBalance } from '../wallet/balances.ts';
+import { adjustBalance, balanceOf, inTransaction, moveBalance } from '../wallet/balances.ts';
 
 export const LOYALTY_STATUS: Record<number, string> = { 1: 'Pending', 2: 'Approved', 3: 'Rejected' };
 
@@ -73,9 +73,12 @@ export async function requestRedeem(db: DB, memberId: number, body: unknown): Pr
 
 export type Decision = { action: 'approve' } | { action: 'reject'; remark: string };
 
-/** Decides a pending request once: approval redeems the held points, rejection releases them. */
+/**
+ * Decides a pending request once: approval redeems the held points, rejection releases them. Runs
+ * in the caller's transaction when given one.
+ */
 export async function decideRedeem(db: DB, id: number, decision: Decision): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const at = nowIso();
     const changed = await trx.updateTable('loyalty_requests')
       .set({ status: decision.action === 'approve' ? 2 : 3, decided_at: at, remarks: decision.action === 'reject' ? decision.remark : 'Redeemed' })
