@@ -12,6 +12,7 @@ import { seedNetwork } from '../network/seed.ts';
 import { registerStoredFile } from '../http/file-access.ts';
 import { seedShopping } from '../shopping/seed.ts';
 import { seedCheckoutJourneys, seedOrders } from '../orders/seed.ts';
+import { seedStaffQueues } from '../staff/seed.ts';
 import { seedSupport } from '../support/seed.ts';
 import { recordIncome } from '../wallet/income-wallet.ts';
 import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
@@ -74,6 +75,7 @@ async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: bo
     await seedCrm(c);
     await seedOrders(c);
     await seedCheckoutJourneys(c);
+    await seedStaffQueues(c);
     await syncIdentities(trx);
     return ctx;
   });
