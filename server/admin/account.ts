@@ -13,3 +13,5 @@ const otp: AdminCommand = async (db, _config, [mobile]) => {
 };
 
 export const commands = { otp };
+
+export const usage: Record<string, string[]> = { otp: ['otp <mobile>'] };

@@ -5,6 +5,8 @@ import type { AdminCommand } from './cli.ts';
 
 const USAGE = 'Usage: stock receive <tracking id> <product price id> <qty> [stock type 1|2]';
 
+export const usage: Record<string, string[]> = { stock: ['stock receive <tracking id> <product price id> <qty> [stock type 1|2]'] };
+
 export const commands: Record<string, AdminCommand> = {
   stock: async (db, _config, [action, trackingId, rawPrice, rawQty, rawType]) => {
     const productPriceId = Number(rawPrice);

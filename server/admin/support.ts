@@ -24,3 +24,5 @@ const ticket: AdminCommand = async (db, _config, [action, id, ...rest]) => {
 };
 
 export const commands: Record<string, AdminCommand> = { ticket };
+
+export const usage: Record<string, string[]> = { ticket: ['ticket reply <id> "<text>"', 'ticket close <id>'] };

@@ -1,3 +1,4 @@
+import { userInfo } from 'node:os';
 import type { AuditRow } from '../../../contract/staff.ts';
 import type { Paged } from '../../../contract/envelope.ts';
 import type { DB } from '../../db/schema.ts';
@@ -12,6 +13,9 @@ export interface Actor {
   /** the client's address; "cli" for the command line */
   address: string;
 }
+
+/** The command line run without a staff account: named by the system's user. */
+export const commandLineActor = (): Actor => ({ staffId: null, label: `command line (${userInfo().username})`, address: 'cli' });
 
 export interface AuditEntry {
   action: string;
