@@ -1,51 +1,10 @@
 import { devices, expect, type Browser, type Page } from '@playwright/test';
-import { Secret, TOTP } from 'otpauth';
-import { adminCommand, apiCall, signIn, test, textbox, tokenOf } from './fixtures';
+import { apiCall, signIn, test, tokenOf } from './fixtures';
+import { newStaff, signInStaff } from './staff-fixtures';
 
 // The staff console on a desktop. Each journey adds its own staff account through the command line
 // and decides items seeded for the console (CV530001 and on), then looks at them as the member.
 test.use({ ...devices['Desktop Chrome'] });
-
-interface NewStaff { email: string; password: string }
-
-let serial = 0;
-function newStaff(role: string): NewStaff {
-  const email = `${role}.${process.pid}.${Date.now()}.${serial++}@staff.example.in`;
-  const printed = adminCommand('staff', 'add', email, role, `Journey ${role}`).trim().split('\n');
-  return { email, password: printed[printed.length - 1].trim() };
-}
-
-const codeOf = (secret: string, offset = 0) =>
-  new TOTP({ secret: Secret.fromBase32(secret), digits: 6, period: 30 }).generate({ timestamp: Date.now() + offset * 30_000 });
-
-/** A first sign-in: the one-time password, a password of one's own, enrolment with the QR code, the code. */
-async function signInStaff(page: Page, staff: NewStaff): Promise<void> {
-  await page.goto('/staff/');
-  await expect(page).toHaveURL(/\/staff\/sign-in$/);
-  await textbox(page, 'E-mail').fill(staff.email);
-  await page.getByLabel('Password', { exact: true }).fill(staff.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-
-  await expect(page.getByRole('heading', { name: 'Choose your password' })).toBeVisible();
-  await page.getByLabel('New password', { exact: true }).fill('Staff-journey-2027');
-  await page.getByLabel('Repeat the new password', { exact: true }).fill('Staff-journey-2027');
-  await page.getByRole('button', { name: 'Save password' }).click();
-
-  await expect(page.getByRole('heading', { name: 'Set up your authenticator app' })).toBeVisible();
-  const qr = page.getByRole('img', { name: 'QR code to scan with the authenticator app' });
-  await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  const secret = (await page.getByTestId('totp-secret').textContent())?.trim() ?? '';
-  expect(secret).toMatch(/^[A-Z2-7]{32}$/);
-
-  // A code of another time is refused and said so; the form stays for the right one.
-  await textbox(page, 'Code').fill(codeOf(secret, 10));
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.locator('.page-error')).toBeVisible();
-  await textbox(page, 'Code').fill(codeOf(secret));
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page).toHaveURL(/\/staff\/$/);
-  await expect(page.getByRole('heading', { name: /^Welcome, Journey/ })).toBeVisible();
-}
 
 /** The member, on a phone of their own. */
 async function asMember(browser: Browser, baseURL: string | undefined, trackingId: string): Promise<Page> {

@@ -42,7 +42,7 @@ export async function staffRequest<T>(method: 'get' | 'post', path: string, payl
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
   let status: number;
-  let body: unknown = null;
+  let body: unknown;
   try {
     const response = await fetch(url, {
       method: method.toUpperCase(), headers, signal: abort.signal,
