@@ -73,10 +73,14 @@ test('a finance staff member approves a deposit request and the member\'s shoppi
   const proof = page.getByRole('img', { name: 'Proof of the deposit' });
   await expect.poll(() => proof.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-  // Two quick clicks make one decision: the second finds the button disabled, not a 409.
+  // Two quick clicks send one decision.
+  const decisions: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/decision')) decisions.push(request.url());
+  });
   await page.getByRole('button', { name: 'Approve', exact: true }).dblclick();
   await expect(page.getByTestId('item-status')).toHaveText('Approved');
-  await expect(page.locator('.decision-error')).toHaveCount(0);
+  expect(decisions).toHaveLength(1);
 
   await phone.goto('/user/shopping-wallet/list');
   const inr = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR', minimumFractionDigits: 0 }).format(before + 2500);
