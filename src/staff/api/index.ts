@@ -23,18 +23,24 @@ export const getHome = () => staffRequest<StaffHomeData>('get', 'home');
 
 export const getKycQueue = (query: ListQuery) => staffRequest<KycQueuePage>('get', 'kyc', query);
 export const getKycItem = (itemId: number | string) => staffRequest<KycQueueDetail>('get', `kyc/${id(itemId)}`);
-export const decideKyc = (itemId: number, body: KycDecisionBody) =>
-  staffRequest<DecisionData<KycQueueDetail>>('post', `kyc/${id(itemId)}/decision`, { ...body });
+/** The console's two buttons: the approving one (Verify, Approve) and Reject with its remark. */
+export type DecisionChoice = 'approve' | 'reject';
+
+const kycBody = (choice: DecisionChoice, remark: string): KycDecisionBody => (choice === 'approve' ? { verdict: 'verify' } : { verdict: 'reject', remark });
+const requestBody = (choice: DecisionChoice, remark: string): RequestDecisionBody => (choice === 'approve' ? { action: 'approve' } : { action: 'reject', remark });
+
+export const decideKyc = (itemId: number, choice: DecisionChoice, remark: string) =>
+  staffRequest<DecisionData<KycQueueDetail>>('post', `kyc/${id(itemId)}/decision`, { ...kycBody(choice, remark) });
 
 export const getDepositQueue = (query: ListQuery) => staffRequest<DepositQueuePage>('get', 'deposits', query);
 export const getDeposit = (itemId: number | string) => staffRequest<DepositQueueDetail>('get', `deposits/${id(itemId)}`);
-export const decideDeposit = (itemId: number, body: RequestDecisionBody) =>
-  staffRequest<DecisionData<DepositQueueDetail>>('post', `deposits/${id(itemId)}/decision`, { ...body });
+export const decideDeposit = (itemId: number, choice: DecisionChoice, remark: string) =>
+  staffRequest<DecisionData<DepositQueueDetail>>('post', `deposits/${id(itemId)}/decision`, { ...requestBody(choice, remark) });
 
 export const getLoyaltyQueue = (query: ListQuery) => staffRequest<LoyaltyQueuePage>('get', 'loyalty', query);
 export const getLoyaltyRequest = (itemId: number | string) => staffRequest<LoyaltyQueueDetail>('get', `loyalty/${id(itemId)}`);
-export const decideLoyalty = (itemId: number, body: RequestDecisionBody) =>
-  staffRequest<DecisionData<LoyaltyQueueDetail>>('post', `loyalty/${id(itemId)}/decision`, { ...body });
+export const decideLoyalty = (itemId: number, choice: DecisionChoice, remark: string) =>
+  staffRequest<DecisionData<LoyaltyQueueDetail>>('post', `loyalty/${id(itemId)}/decision`, { ...requestBody(choice, remark) });
 
 export const findMembers = (query: ListQuery) => staffRequest<MemberLookupPage>('get', 'members', query);
 export const getMember = (trackingId: string) => staffRequest<MemberLookupDetail>('get', `members/${id(trackingId)}`);
