@@ -1,5 +1,5 @@
 import { devices, expect, type Browser, type Page } from '@playwright/test';
-import { apiCall, signIn, test, tokenOf } from './fixtures';
+import { apiCall, signIn, test, textbox, tokenOf } from './fixtures';
 import { newStaff, signInStaff } from './staff-fixtures';
 
 // The staff console on a desktop. Each journey adds its own staff account through the command line
@@ -105,4 +105,28 @@ test('a rejected deposit request shows its remark to the member', async ({ page,
   await row.click();
   await expect(phone.locator('ion-modal.show-modal')).toContainText(remark);
   await phone.context().close();
+});
+
+test('an admin adds a staff account, reads its one-time password once, and finds the addition in the audit trail', async ({ page }) => {
+  await signInStaff(page, newStaff('admin'));
+  await page.getByRole('link', { name: 'Staff accounts' }).click();
+  const email = `support.${Date.now()}@staff.example.in`;
+  await textbox(page, 'E-mail').fill(email);
+  await page.locator('form.add select[name="role"]').selectOption('support');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByTestId('one-time-password')).toContainText(email);
+  await expect(page.getByTestId('one-time-password').locator('code')).toHaveText(/^\S{16}$/);
+  const row = page.locator('tbody tr', { hasText: email });
+  await expect(row).toContainText('Active, second factor not set up');
+
+  // the same address again is refused under its field
+  await textbox(page, 'E-mail').fill(email);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('A staff account with this e-mail exists already.')).toBeVisible();
+
+  await page.getByRole('link', { name: 'Audit trail' }).click();
+  await page.getByRole('combobox', { name: /^Record type/ }).selectOption('staff_account');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page).toHaveURL(/record_type=staff_account/);
+  await expect(page.locator('tbody tr', { hasText: email }).first()).toContainText('staff.add');
 });
