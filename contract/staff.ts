@@ -5,6 +5,7 @@
 // A member token on a staff route, or a staff token on a member route, is answered 401.
 // A route the signed-in role may not use is answered 403 `{ message }`.
 import type { Paged } from './envelope';
+import type { BankRecord } from './kyc';
 
 export const STAFF_API_PREFIX = '/api-services/staff';
 
@@ -148,16 +149,7 @@ export interface KycQueueDetail extends KycQueueRow {
   /** Aadhar back side */
   secondary_image_url: string | null;
   /** what the member entered with a bank upload; null for PAN and Aadhar */
-  bank: {
-    account_name: string;
-    account_number: string;
-    bank_name: string;
-    branch: string;
-    ifsc: string;
-    city: string;
-    account_type: string;
-    proof_type: string;
-  } | null;
+  bank: (BankRecord & { account_type: string; proof_type: string }) | null;
   /** the member's profile fields the document is checked against */
   member: { tracking_id: string; name: string; birth_date: string | null; email: string | null; mobile: string | null };
 }

@@ -60,6 +60,15 @@ export async function freshDatabase(options: { migrated?: boolean } = {}): Promi
   return { db, url, drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
+/** A reply's JSON, or its text when it is not JSON. */
+export function bodyOf(res: { json: () => unknown; body: string }): any {
+  try {
+    return res.json();
+  } catch {
+    return res.body;
+  }
+}
+
 /** A server on a fresh database, seeded with the demo business. */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const config = testConfig(overrides);
@@ -81,13 +90,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       ...(opts.body !== undefined ? { payload: opts.body as Record<string, unknown> } : {}),
     };
     const res = await app.inject(request);
-    let body: unknown;
-    try {
-      body = res.json();
-    } catch {
-      body = res.body;
-    }
-    return { status: res.statusCode, body };
+    return { status: res.statusCode, body: bodyOf(res) };
   };
 
   const login = async (trackingId: string, password = config.demoPassword) => {

@@ -82,7 +82,8 @@ async function otherActiveAdmins(trx: DB, id: number): Promise<number> {
  * Changes an account's role or turns it off (its sessions end at once). The last active admin
  * keeps the role and stays on: nobody could manage staff in the console otherwise.
  */
-export function updateStaff(db: DB, actor: Actor, id: number, change: { role?: StaffRole; active?: boolean }): Promise<StaffAccountRow> {
+export async function updateStaff(db: DB, actor: Actor, id: number, change: { role?: StaffRole; active?: boolean }): Promise<StaffAccountRow> {
+  if (change.role === undefined && change.active === undefined) throw refuse('Say what to change: the role or whether the account is active.');
   return changeAccount(db, actor, id, 'staff.update', async (trx, before) => {
     await lockName(trx, 'staff-admins');
     const losesAdmin = before.role === 'admin' && before.active && ((change.role && change.role !== 'admin') || change.active === false);

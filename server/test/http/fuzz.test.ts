@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { stringify } from 'qs-esm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPENAPI_FILE } from '../../http/openapi-file.ts';
+import { STAFF_API_PREFIX } from '../../../contract/staff.ts';
 import { APP_KEY, startTestServer, type TestServer } from '../helper.ts';
+import { signedInStaff } from '../staff/staff-fixture.ts';
 
 /**
  * Bad input on every operation of the OpenAPI document must be refused (4xx), never answered with a
@@ -124,11 +126,16 @@ const PER_MEMBER_LIMITED = ['/change-password', '/generate-mobile-otp', '/update
 /** Path values that name the member's own records, so that the bad input reaches the route's rules. */
 let own: Record<string, string> = {};
 let serial = 0;
+/** The staff routes are called as an admin, who may use every one of them. */
+let staffToken = '';
 
 beforeAll(async () => {
   s = await startTestServer({ memberWritesPerMinute: 1_000_000 });
   token = await s.login(MEMBER);
   others = [token, await s.login('CV200001'), await s.login('CV100002'), await s.login('CV200002'), await s.login('CV200003')];
+  // Staff account 1 is the one that `POST /staff/1/reset` resets: not the admin the calls are made as.
+  await signedInStaff(s, 'kyc');
+  staffToken = (await signedInStaff(s, 'admin')).token;
   const db = s.db;
   const member = await db.selectFrom('members').select('id').where('tracking_id', '=', MEMBER).executeTakeFirstOrThrow();
   const store = await db.selectFrom('store_points').select('id').where('member_id', '=', member.id).executeTakeFirstOrThrow();
@@ -159,7 +166,9 @@ async function send(method: 'GET' | 'POST', template: string, a: Attempt): Promi
   const url = template.replace(/\{([^}]+)\}/g, (_m, name: string) => encodeURIComponent(a.path[name]));
   const query = stringify(a.query, { encodeValuesOnly: false });
   // Signing out ends the token, so that call gets one of its own.
-  const bearer = template.endsWith('/logout') ? await s.login('CV200003')
+  const staffRoute = template.startsWith(`${STAFF_API_PREFIX}/`);
+  const bearer = staffRoute ? (template.endsWith('/sign-out') ? (await signedInStaff(s, 'support')).token : staffToken)
+    : template.endsWith('/logout') ? await s.login('CV200003')
     : PER_MEMBER_LIMITED.some((p) => template.endsWith(p)) ? others[serial % others.length] : token;
   const res = await s.app.inject({
     method, url: query ? `${url}?${query}` : url,
