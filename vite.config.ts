@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { groupStartupChunks, precompress, preloadStartupChunks, splitIonicons, splitIonicVue } from './build/index.ts';
+import { groupStartupChunks, precompress, preloadStartupChunks, splitIonicons, splitIonicVue, staffConsole, staffConsoleDevPages } from './build/index.ts';
 import { API_PATH, appHeaders } from './src/core/api/client.ts';
 import { STARTED_CALLS } from './src/core/api/earlyCall.ts';
 import { configFrom } from './src/core/config.ts';
@@ -26,6 +26,17 @@ function quietMissingSourceMaps(): Plugin {
     },
   };
 }
+
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+};
+// Ionic's component modules register custom elements on import; marking them
+// side-effect free lets each lazy screen carry only the controls it uses.
+const treeshake = {
+  moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+};
+const vuePlugin = () => vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } });
 
 export default defineConfig(({ mode }) => {
   // the app's settings as the build gives them to it: the start hints call the service as the app does
@@ -72,24 +83,20 @@ export default defineConfig(({ mode }) => {
     }, {
       starts: [['startup', 'welcome'], ['startup', 'signin'], ['startup', 'frame', 'home'], ['startup', 'frame', 'shop'], ['startup', 'frame', 'store']],
     }),
+    // The staff console: a build of its own into <outDir>/staff/, with the same controls and rules.
+    staffConsole(() => ({
+      plugins: [splitIonicVue(), splitIonicons(), vuePlugin()],
+      resolve: { alias },
+      build: { target: 'es2020', rolldownOptions: { treeshake } },
+    })),
+    staffConsoleDevPages(),
     precompress(),
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
+    vuePlugin(),
   ],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
-    },
-  },
+  resolve: { alias },
   build: {
     target: 'es2020',
-    rolldownOptions: {
-      // Ionic's component modules register custom elements on import; marking them
-      // side-effect free lets each lazy screen carry only the controls it uses.
-      treeshake: {
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
-      },
-    },
+    rolldownOptions: { treeshake },
   },
   server: {
     port: devPort,

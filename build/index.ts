@@ -4,3 +4,4 @@ export { precompress } from './precompress.ts';
 export { preloadStartupChunks } from './preload-startup-chunks.ts';
 export { splitIonicons } from './split-ionicons.ts';
 export { splitIonicVue } from './split-ionic-vue.ts';
+export { staffConsole, staffConsoleDevPages } from './staff-console.ts';

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 import { apiCall, DEMO_PASSWORD, signIn, tokenOf } from './fixtures';
+import { newStaff, signInStaff, staffTokenOf } from './staff-fixtures';
 
 /** Every member route that renders content; ids are filled in from the member's own data. */
 const MEMBER_ROUTES = [
@@ -184,6 +185,41 @@ test('the welcome, sign-in, signup and catalogue screens read and work for visit
   const findings: Finding[] = [];
   for (const route of SIGNED_OUT_ROUTES) findings.push(...await sweep(page, route));
   expect(findings, report(findings)).toEqual([]);
+});
+
+/**
+ * The staff console's pages, on a desktop, as an admin (who sees every page): the sign-in steps as
+ * they come, then each page; a detail takes an item no journey decides (the Aadhar and bank uploads,
+ * the store fund and loyalty requests seeded for the console).
+ */
+const STAFF_ROUTES = [
+  '/staff/', '/staff/kyc', '/staff/kyc/:bank_upload', '/staff/kyc/:aadhar_upload', '/staff/deposits', '/staff/deposits/:store_fund',
+  '/staff/loyalty', '/staff/loyalty/:loyalty', '/staff/members', '/staff/members/CV100001', '/staff/accounts', '/staff/audit',
+];
+test('the staff console\'s sign-in steps and pages read and work for everyone, light and dark', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const context = await browser.newContext({ ...test.info().project.use, ...devices['Desktop Chrome'] });
+  const page = await context.newPage();
+  const findings: Finding[] = [];
+  await signInStaff(page, newStaff('admin'), async (step) => {
+    await settle(page);
+    findings.push(...await scanThemes(page, step));
+  });
+  const token = await staffTokenOf(page);
+  const firstId = async (path: string) => {
+    const reply = await page.request.get(`/api-services/staff/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+    return String((await reply.json()).data.data[0]?.id);
+  };
+  const ids: Record<string, string> = {
+    bank_upload: await firstId('kyc?kind=bank&q=CV530004'), aadhar_upload: await firstId('kyc?kind=aadhar&q=CV530003'),
+    store_fund: await firstId('deposits?wallet=store_fund&q=CV530007'), loyalty: await firstId('loyalty?q=CV530008'),
+  };
+  for (const pattern of STAFF_ROUTES) {
+    const key = pattern.match(/:(\w+)/)?.[1];
+    findings.push(...await sweep(page, key ? pattern.replace(`:${key}`, ids[key]) : pattern));
+  }
+  expect(findings, report(findings)).toEqual([]);
+  await context.close();
 });
 
 /**

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { DEMO_APP_KEY } from '../contract/app-key';
 
@@ -85,4 +86,11 @@ export async function slowCpu(page: Page, rate = 4): Promise<void> {
   if (rate === 1) return;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Runs the staff command line on the journeys' database and gives what it printed. */
+export function adminCommand(...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', ...args], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' }, stdio: 'pipe',
+  }).toString();
 }

@@ -19,7 +19,7 @@ import { installFileAccess } from './http/file-access.ts';
 import { installOpenApi, openApiRoutes } from './http/openapi.ts';
 import { installSchemaHooks, SCHEMA_OPTIONS } from './http/schemas.ts';
 import { DEFAULT_BODY_LIMIT, installSecurityHeaders, installWriteLimits } from './http/security.ts';
-import { installStaticApp } from './http/static-app.ts';
+import { installStaticApp, pageOfRoute } from './http/static-app.ts';
 import './http/types.ts';
 import { incentiveRoutes } from './incentive/routes.ts';
 import { kycRoutes } from './kyc/routes.ts';
@@ -96,7 +96,7 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const isAppRoute = request.method === 'GET' && !url.startsWith('/api-services/') && !url.startsWith('/files/') && !path.extname(url);
-    if (isAppRoute && hasApp) return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html', config.staticDir);
+    if (isAppRoute && hasApp) return reply.type('text/html').header('cache-control', 'no-cache').sendFile(pageOfRoute(url), config.staticDir);
     if (isAppRoute) return reply.code(404).type('text/plain').send('The app is not built yet: run `npm run build`.');
     return reply.code(404).send({ message: 'Not found.' });
   });

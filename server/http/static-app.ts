@@ -14,6 +14,14 @@ export const REVALIDATE = 'no-cache';
 /** Bytes below which a reply goes out as it is: compressing it would save less than the header costs. */
 export const COMPRESS_THRESHOLD = 1024;
 
+/** Where the staff console is served; its page answers every route under it. */
+export const STAFF_CONSOLE_PATH = '/staff';
+
+/** The page (a file of the build) that answers an app route: the console's under /staff, else the member app's. */
+export function pageOfRoute(url: string): string {
+  return url === STAFF_CONSOLE_PATH || url.startsWith(`${STAFF_CONSOLE_PATH}/`) ? 'staff/index.html' : 'index.html';
+}
+
 /** Of the headers sent with every reply, the ones a script, style sheet or picture needs. */
 export const FILE_HEADERS = new Set(['x-content-type-options']);
 
@@ -45,7 +53,8 @@ export async function installStaticApp(app: FastifyInstance): Promise<void> {
 
   const root = app.config.staticDir;
   if (!existsSync(path.join(root, 'index.html'))) return;
-  const assets = path.join(root, 'assets') + path.sep;
+  // the member app's hashed files and the console's
+  const hashed = [path.join(root, 'assets') + path.sep, path.join(root, 'staff', 'assets') + path.sep];
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -56,7 +65,7 @@ export async function installStaticApp(app: FastifyInstance): Promise<void> {
     globIgnore: ['**/*.br', '**/*.gz'],
     cacheControl: false,
     setHeaders(reply, file) {
-      reply.header('cache-control', file.startsWith(assets) ? IMMUTABLE : REVALIDATE);
+      reply.header('cache-control', hashed.some((dir) => file.startsWith(dir)) ? IMMUTABLE : REVALIDATE);
       // `file` is the copy sent: index.html.br for index.html.
       if (!/\.html(\.br|\.gz)?$/.test(file)) keepFileHeaders(reply.raw);
     },

@@ -8,10 +8,12 @@ import { APP_KEY, startTestServer, type TestServer } from '../helper.ts';
 // A small build as the precompress step leaves it: each text file with its .br and .gz copies.
 const INDEX = '<!doctype html><div id="app"></div>'.padEnd(1500, ' ');
 const ENTRY = 'console.log("entry");'.repeat(200);
+const STAFF_INDEX = '<!doctype html><div id="staff"></div>'.padEnd(1500, ' ');
 function fakeBuild(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'corvane-static-'));
   mkdirSync(path.join(dir, 'assets'));
   mkdirSync(path.join(dir, 'pictures'));
+  mkdirSync(path.join(dir, 'staff', 'assets'), { recursive: true });
   const write = (file: string, text: string, copies = true) => {
     writeFileSync(path.join(dir, file), text);
     if (!copies) return;
@@ -22,6 +24,8 @@ function fakeBuild(): string {
   write('assets/index-AbC123.js', ENTRY);
   write('assets/index-DeF456.css', 'body{margin:0}'.repeat(100));
   write('pictures/slide.png', 'not really a png', false);
+  write('staff/index.html', STAFF_INDEX);
+  write('staff/assets/index-StA789.js', ENTRY);
   return dir;
 }
 
@@ -70,6 +74,8 @@ describe('the built app on the wire', () => {
     ['a hashed script', '/assets/index-AbC123.js', false, 'public, max-age=31536000, immutable'],
     ['a hashed style sheet', '/assets/index-DeF456.css', false, 'public, max-age=31536000, immutable'],
     ['a picture', '/pictures/slide.png', false, 'no-cache'],
+    ['a console route (staff/index.html)', '/staff/kyc/12', true, 'no-cache'],
+    ['a hashed console script', '/staff/assets/index-StA789.js', false, 'public, max-age=31536000, immutable'],
   ])('sends %s with the headers it needs', async (_, url, isDocument, caching) => {
     const res = await get(url, 'br, gzip');
     expect(res.statusCode).toBe(200);
@@ -78,6 +84,23 @@ describe('the built app on the wire', () => {
     expect(res.headers['content-type']).toBeTruthy();
     for (const name of PAGE_HEADERS) expect([name, res.headers[name] !== undefined]).toEqual([name, isDocument]);
     if (isDocument) expect(res.headers['content-security-policy']).toMatch(/default-src 'self'/);
+  });
+
+  // The console's routes get its page; everything else, /staffroom included, stays the member app's.
+  it.each([
+    ['/staff/', STAFF_INDEX], ['/staff', STAFF_INDEX], ['/staff/kyc/12', STAFF_INDEX], ['/staff/members/CV100001?ledger=income', STAFF_INDEX],
+    ['/app/home', INDEX], ['/staffroom', INDEX], ['/app/staff/x', INDEX],
+  ])('answers %s with its page', async (url, page) => {
+    const res = await get(url, 'br, gzip');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(page);
+  });
+
+  it('answers a missing console file as not found, not with a page', async () => {
+    const res = await get('/staff/assets/gone-000000.js');
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: 'Not found.' });
   });
 
   it('keeps the page headers on API replies', async () => {

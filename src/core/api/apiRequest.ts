@@ -3,6 +3,7 @@ import { soundService } from '../services/soundService';
 import { toastPresent } from '../services/toastService';
 import { useSessionStore } from '../session/sessionStore';
 import { HttpError, UNREADABLE_REPLY, httpClient } from './client';
+import { firstMessages } from './fieldMessages';
 
 export type FieldErrors = Record<string, string>;
 
@@ -41,16 +42,6 @@ export const UNAUTHENTICATED = 'Unauthenticated.';
 let onUnauthenticated: () => Promise<void> = async () => undefined;
 export function setUnauthenticatedHandler(handler: () => Promise<void>): void {
   onUnauthenticated = handler;
-}
-
-function firstMessages(errors: unknown): FieldErrors | undefined {
-  if (!errors || typeof errors !== 'object') return undefined;
-  const out: FieldErrors = {};
-  for (const [field, messages] of Object.entries(errors as Record<string, unknown>)) {
-    const first = Array.isArray(messages) ? messages[0] : messages;
-    if (first !== undefined && first !== null) out[field] = String(first);
-  }
-  return out;
 }
 
 /** Turns a failed call into the failure envelope, with the app-wide reactions to 422 and 401. */
