@@ -36,8 +36,8 @@ export function mayUse(role: StaffAccount['role'], access: StaffAccess | undefin
 export function installStaffAuth(app: FastifyInstance): void {
   app.decorateRequest('staff', null);
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith(`${STAFF_API_PREFIX}/`)) return;
-    if (request.is404) return;
+    // by the route matched, not the raw address: no spelling of an address can reach a staff route unchecked
+    if (request.is404 || !request.routeOptions.url?.startsWith(`${STAFF_API_PREFIX}/`)) return;
     const access = request.routeOptions.config?.staffAccess;
     if (access === 'public') return;
     const header = request.headers.authorization;
