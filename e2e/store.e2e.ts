@@ -266,7 +266,8 @@ test('the customer list filters by disease type and pages to the end, and a new 
   await scrollToEnd(page);
   await expect(cards).toHaveCount(51);
   await scrollToEnd(page);
-  await expect.poll(() => page.locator('ion-infinite-scroll').evaluate((el: HTMLElement & { disabled: boolean }) => el.disabled)).toBe(true);
+  // the last page said there is no more: the list offers no further page
+  await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
   await expect(cards).toHaveCount(51);
 
   await choose(page, page.locator('ion-select', { hasText: 'Select By Disease Type' }), 'All');

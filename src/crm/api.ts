@@ -1,13 +1,16 @@
 import type {
   CrmHomeData, CustomerListData, CustomerSaveData, CustomerShowData, InvoiceData, OrderCreateData, OrderStoreData, StockItemsData,
-  StockReportData, StockTransactionData, StoreOrderDetailData,
+  StockReportData, StockTransactionData, StoreOrderDetailData, StoreOrderListData,
 } from '@contract/crm';
 import type { CustomerValues, OrderStoreBody } from '@contract/requests/crm';
 import { apiRequest, type ApiResult } from '@/core/api/apiRequest';
 import { takeEarly } from '@/core/api/earlyCall';
+import { listSource } from '@/core/list/usePagedList';
 
-export const ORDER_LIST_PATH = '/crm/order';
-export const CUSTOMER_ORDERS_PATH = '/crm/customer/orders';
+export const storeOrders = listSource<StoreOrderListData>()('/crm/order', 'orders');
+/** One customer's orders: the service is told whose by the customer id. */
+export const customerOrders = (customerId: () => string) =>
+  listSource<StoreOrderListData>()('/crm/customer/orders', 'orders', () => ({ customer_id: customerId() }));
 
 /** A signed-in start on the store dashboard takes the reply asked for while this code loaded (no loader then). */
 export const getCrmHome = () => takeEarly<ApiResult<CrmHomeData>>('/crm') ?? apiRequest<CrmHomeData>('get', '/crm');
@@ -22,15 +25,16 @@ const detailPath = (customerOrderId: string) => `/crm/order/detail/${encodeURICo
 export const getOrderDetail = (customerOrderId: string) => apiRequest<StoreOrderDetailData>('get', detailPath(customerOrderId));
 export const getInvoice = (customerOrderId: string) => apiRequest<InvoiceData>('get', detailPath(customerOrderId), { export: 'yes' });
 
-export const getCustomers = (filter: { search: string; disease_type: string }, page: number) =>
-  apiRequest<CustomerListData>('get', '/crm/customer/', { filter, page, per_page: 40 });
+// The store's own lists answer pages of rows with `hasMore` beside them.
+/** Each page carries the customer filter as it stands when the page is asked for. */
+export const storeCustomers = (filter: () => { search: string; disease_type: string }) =>
+  listSource<CustomerListData>()('/crm/customer/', 'customers', () => ({ filter: { ...filter() }, per_page: 40 }), { hasMore: true });
 export const getCustomer = (customerId: string) => apiRequest<CustomerShowData>('get', '/crm/customer/show', { customer_id: customerId });
 export const updateCustomer = (customerId: string, customer: CustomerValues) =>
   apiRequest<CustomerSaveData>('post', '/crm/customer/update', { customer_id: customerId, customer });
 
-export const getStockReport = (stockType: string, page: number) =>
-  apiRequest<StockReportData>('get', '/crm/stock', { filter: {}, page, stock_type: stockType, per_page: 40 });
+export const stockReport = (stockType: string) =>
+  listSource<StockReportData>()('/crm/stock', 'records', () => ({ filter: {}, stock_type: stockType, per_page: 40 }), { hasMore: true });
 export const updateMinimumQty = (productPriceId: number, qty: string | number) =>
   apiRequest<never>('post', '/crm/stock/stock-minimum-qty/update', { product_price_id: productPriceId, qty });
-export const getStockTransactions = (page: number) =>
-  apiRequest<StockTransactionData>('get', '/crm/stock/transaction', { filter: { search: '' }, page, per_page: 30 });
+export const stockTransactions = listSource<StockTransactionData>()('/crm/stock/transaction', 'transactions', () => ({ filter: { search: '' }, per_page: 30 }), { hasMore: true });

@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 
 /** The store point of sale, in this order; all need sign-in. */
-export const crmRoutes: RouteRecordRaw[] = [
+export const crmRoutes = [
   { path: '/crm/home', name: 'crm.home', component: () => import('./Home.vue'), meta: { requiresAuth: true } },
   { path: '/crm/order/list', name: 'crm.order.list', component: () => import('./order/List.vue'), meta: { requiresAuth: true } },
   { path: '/crm/order/view/:customer_order_id', name: 'crm.order.view', component: () => import('./order/View.vue'), meta: { requiresAuth: true } },
@@ -15,4 +15,7 @@ export const crmRoutes: RouteRecordRaw[] = [
   { path: '/crm/wallet/request/create', name: 'crm.wallet.request.create', component: () => import('./wallet/request/Create.vue'), meta: { requiresAuth: true } },
   { path: '/crm/stock/list/:stock_type', name: 'crm.stock.list', component: () => import('./stock/List.vue'), meta: { requiresAuth: true } },
   { path: '/crm/stock/transaction', name: 'crm.stock.transaction.list', component: () => import('./stock/Transaction.vue'), meta: { requiresAuth: true } },
-];
+] as const satisfies readonly RouteRecordRaw[];
+
+/** The names of these routes: screens navigate by them, so a wrong name fails the build. */
+export type CrmRouteName = (typeof crmRoutes)[number]['name'];

@@ -4,7 +4,8 @@ import type { FieldErrors } from '../api/apiRequest';
 import type { FieldRule } from './rules';
 import { useOneAtATime } from './useOneAtATime';
 
-export interface FieldSpec<T> {
+/** One field of a form: its label, its rules and its starting value. */
+export interface FormField<T> {
   /** the name used in standard messages */
   label: string;
   rules?: FieldRule[];
@@ -16,11 +17,11 @@ export interface FieldSpec<T> {
  * One form helper for every form: fields with labels and rules, messages per field,
  * and server `errors` put under the fields of the same name (the values stay).
  */
-export function useAppForm<V extends GenericObject>(fields: { [K in keyof V]: FieldSpec<V[K]> }) {
+export function useAppForm<V extends GenericObject>(fields: { [K in keyof V]: FormField<V[K]> }) {
   type Values = V;
   const schema: Record<string, (value: unknown, ctx: { form: GenericObject }) => true | string> = {};
   const initialValues: GenericObject = {};
-  for (const [name, field] of Object.entries(fields) as [string, FieldSpec<unknown>][]) {
+  for (const [name, field] of Object.entries(fields) as [string, FormField<unknown>][]) {
     initialValues[name] = field.initial ?? null;
     schema[name] = (value, ctx) => {
       for (const rule of field.rules ?? []) {

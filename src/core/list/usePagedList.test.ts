@@ -124,6 +124,25 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([6, 4, 5]);
   });
 
+  it('pages a list that says hasMore beside its rows, and reads nothing else as its page', async () => {
+    const list = usePagedList<number>({ path: '/crm/stock', key: 'records', hasMore: true });
+    apiRequest
+      .mockResolvedValueOnce({ status: true, data: { records: [1, 2], hasMore: true } })
+      .mockResolvedValueOnce({ status: true, data: { records: [3], hasMore: false } });
+    await list.load(1);
+    expect([list.rows.value, list.loadMore.value]).toEqual([[1, 2], true]);
+    await list.next();
+    expect(apiRequest).toHaveBeenLastCalledWith('get', '/crm/stock', { page: 2 });
+    expect([list.rows.value, list.loadMore.value]).toEqual([[1, 2, 3], false]);
+    // A hasMore that is not true, or a page in the other shape, is not a next page of this list.
+    apiRequest.mockResolvedValueOnce({ status: true, data: { records: [1], hasMore: 'yes' } });
+    await list.load(1);
+    expect([list.rows.value, list.loadMore.value]).toEqual([[1], false]);
+    apiRequest.mockResolvedValueOnce({ status: true, data: { records: { data: [9], nextPageUrl: '/next' } } });
+    await list.load(1);
+    expect([list.rows.value, list.failed.value]).toEqual([[], true]);
+  });
+
   it('drops empty rows, and an empty nextPageUrl ends paging', async () => {
     const list = usePagedList<number>({ path: '/items', key: 'items' });
     apiRequest.mockResolvedValueOnce({ status: true, data: { items: { data: [1, null, 2, undefined], nextPageUrl: '' } } });

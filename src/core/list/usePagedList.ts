@@ -25,6 +25,11 @@ export interface ListSource<Row, Data = Record<string, unknown>> {
   key: string;
   /** fixed parameters sent with every page */
   params?: () => Record<string, unknown>;
+  /**
+   * The page under the key is a plain list and another follows while the reply's `hasMore` is true
+   * (the store lists); without it, a plain list is the whole collection in one page (default false).
+   */
+  hasMore?: boolean;
   /** type carriers only, never set */
   readonly row?: Row;
   readonly reply?: Data;
@@ -39,7 +44,8 @@ export function listSource<Data>() {
     path: string | (() => string),
     key: K,
     params?: () => Record<string, unknown>,
-  ): ListSource<RowsOf<Data[K]>, Data> => ({ path, key, params });
+    paging: { hasMore?: boolean } = {},
+  ): ListSource<RowsOf<Data[K]>, Data> => ({ path, key, params, ...paging });
 }
 
 export interface PagedListOptions {
@@ -53,11 +59,16 @@ export function completeGesture(gesture?: Gesture | null): void {
 }
 
 /** The page under the key, or null when the reply does not hold one (an unreadable reply). */
-function pageOf<Row>(data: unknown, key: string): { rows: Row[]; next: boolean } | null {
+function pageOf<Row>(data: unknown, key: string, hasMore = false): { rows: Row[]; next: boolean } | null {
   if (!data || typeof data !== 'object') return null;
   const raw = (data as Record<string, unknown>)[key];
-  // A plain list under the key is a whole collection in one page (the address book sends one).
-  if (Array.isArray(raw)) return { rows: raw.filter((row) => row !== null && row !== undefined), next: false };
+  // A plain list under the key is a whole collection in one page (the address book sends one),
+  // unless the list says `hasMore` beside it.
+  if (Array.isArray(raw)) {
+    const next = hasMore && (data as { hasMore?: unknown }).hasMore === true;
+    return { rows: raw.filter((row) => row !== null && row !== undefined), next };
+  }
+  if (hasMore) return null;
   if (!raw || typeof raw !== 'object') return null;
   const page = raw as Partial<Paged<Row>>;
   if (!Array.isArray(page.data)) return null;
@@ -104,7 +115,7 @@ export function usePagedList<Row, Data = Record<string, unknown>>(source: ListSo
     // A newer request (a refresh, a filter change) owns the list now.
     if (call !== latest) return;
     loading.value = false;
-    const got = result.status ? pageOf<Row>(result.data, source.key) : null;
+    const got = result.status ? pageOf<Row>(result.data, source.key, source.hasMore) : null;
     if (!got) {
       failed.value = true;
       error.value = (!result.status && result.error) || LOAD_FAILED;

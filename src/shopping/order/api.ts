@@ -1,7 +1,8 @@
-import type { OrderDetailData, OrderPlacedData } from '@contract/orders';
+import type { OrderDetailData, OrderListData, OrderPlacedData } from '@contract/orders';
 import { apiRequest } from '@/core/api/apiRequest';
+import { listSource } from '@/core/list/usePagedList';
 
-export const ORDERS_PATH = '/orders';
+export const shopOrders = listSource<OrderListData>()('/orders', 'orders');
 
 export const getOrderDetail = (id: string) => apiRequest<OrderDetailData>('get', `/orders/detail/${encodeURIComponent(id)}`);
 
