@@ -3,7 +3,7 @@ import type { StockType } from '../../contract/crm.ts';
 import { toPaise } from '../db/money.ts';
 import { addMember, daysAgo, pick, type SeedContext } from '../db/seed-context.ts';
 import { FIRST_NAMES, LAST_NAMES } from '../db/seed-data.ts';
-import { creditStoreFund } from '../deposits/deposits.ts';
+import { creditStoreFund } from '../wallet/store-fund.ts';
 import { orderCode } from './orders.ts';
 import { moveStock } from './stock.ts';
 

@@ -5,9 +5,9 @@ import { toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { fieldErrors, notFound, refuse } from '../http/errors.ts';
-import { pageOf } from '../http/paging.ts';
+import { pageOf, perPageOf, window, withMore } from '../http/paging.ts';
+import { wholeNumberOf } from '../http/validate.ts';
 import { adjustBalance, inTransaction, type Account } from '../wallet/balances.ts';
-import { perPageOf, slice, wholeNumber, withMore } from './paging.ts';
 
 export const STOCK_PER_PAGE = 40;
 export const TRANSACTIONS_PER_PAGE = 30;
@@ -44,7 +44,8 @@ function stockRows(db: DB, storePointId: number, stockType: StockType) {
     .where('s.store_point_id', '=', storePointId).where('s.stock_type', '=', stockType);
 }
 
-const productName = (r: { name: string; price_prefix: string }) => (r.price_prefix === 'MRP' ? r.name : `${r.name} (${r.price_prefix})`);
+/** A product's name as the store shows it, with its price's prefix unless it is the MRP. */
+export const productName = (r: { name: string; price_prefix: string }) => (r.price_prefix === 'MRP' ? r.name : `${r.name} (${r.price_prefix})`);
 
 /** Every stock item of a type, as the point-of-sale screen picks from them. */
 export async function stockItems(db: DB, storePointId: number, stockType: StockType): Promise<StockItem[]> {
@@ -67,7 +68,7 @@ export async function stockReport(db: DB, storePointId: number, query: StockList
   const stockType = stockTypeOf(query.stock_type);
   if (!stockType) throw fieldErrors({ stock_type: 'The selected stock type is invalid.' });
   const perPage = perPageOf(query.per_page, STOCK_PER_PAGE);
-  const { offset, limit } = slice(pageOf(query), perPage);
+  const { offset, limit } = window(pageOf(query), perPage);
   const rows = await stockRows(db, storePointId, stockType)
     .leftJoin('store_stock_minimums as m', (join) => join.onRef('m.store_point_id', '=', 's.store_point_id').onRef('m.product_price_id', '=', 's.product_price_id'))
     .select('m.qty as minimum')
@@ -86,8 +87,8 @@ export async function stockReport(db: DB, storePointId: number, query: StockList
 
 /** Sets the member's minimum for a product the store stocks: a whole number from 0. */
 export async function updateMinimum(db: DB, storePointId: number, body: { product_price_id?: unknown; qty?: unknown }): Promise<void> {
-  const productPriceId = wholeNumber(body.product_price_id);
-  const qty = wholeNumber(body.qty);
+  const productPriceId = wholeNumberOf(body.product_price_id, 9);
+  const qty = wholeNumberOf(body.qty, 9);
   if (qty === null) throw fieldErrors({ qty: 'The minimum quantity must be a whole number from 0.' });
   const stocked = productPriceId === null ? undefined : await db.selectFrom('store_stocks').select('id')
     .where('store_point_id', '=', storePointId).where('product_price_id', '=', productPriceId).executeTakeFirst();
@@ -99,7 +100,7 @@ export async function updateMinimum(db: DB, storePointId: number, body: { produc
 /** A page of the store's stock movements, newest first. */
 export async function transactionPage(db: DB, storePointId: number, query: StockTransactionQuery): Promise<{ transactions: StockTransaction[]; hasMore: boolean }> {
   const perPage = perPageOf(query.per_page, TRANSACTIONS_PER_PAGE);
-  const { offset, limit } = slice(pageOf(query), perPage);
+  const { offset, limit } = window(pageOf(query), perPage);
   const rows = await db.selectFrom('store_stock_movements as m')
     .innerJoin('product_prices as pp', 'pp.id', 'm.product_price_id')
     .innerJoin('products as p', 'p.id', 'pp.product_id')

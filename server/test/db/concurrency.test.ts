@@ -11,7 +11,8 @@ import { shoppingWalletBalance } from '../../wallet/shopping-wallet.ts';
 import type { CartShowData } from '../../../contract/shopping.ts';
 import { orderSummary } from '../../../src/shopping/cart/orderSummary.ts';
 import { applyWallet } from '../../../src/shopping/checkout/paymentSummary.ts';
-import { decideDeposit, indiaDate } from '../../deposits/deposits.ts';
+import { decideDeposit } from '../../deposits/deposits.ts';
+import { indiaDate } from '../../deposits/request-form.ts';
 import { creditShoppingWallet } from '../../wallet/shopping-wallet.ts';
 import { addMember, APP_KEY, enrolmentBody, freshDatabase, startTestServer, testEngine, type TestServer } from '../helper.ts';
 
