@@ -8,7 +8,7 @@ import { toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
 import { forbidden } from '../http/errors.ts';
 import { toPage, window } from '../http/paging.ts';
-import { downlineRange } from '../network/queries.ts';
+import { downlineRange } from '../network/downline.ts';
 import { monthName } from '../payout/months.ts';
 import { consistencyWalletBalance } from '../wallet/consistency-wallet.ts';
 

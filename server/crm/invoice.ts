@@ -1,22 +1,24 @@
-import PDFDocument from 'pdfkit';
 import type { InvoiceData } from '../../contract/crm.ts';
 import type { ServerConfig } from '../config.ts';
 import { lockName } from '../db/locks.ts';
+import { renderPdf } from '../documents/pdf.ts';
 import type { DB } from '../db/schema.ts';
 import { notFound } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { storeUpload } from '../http/uploads.ts';
-import { ORDER_STATUS, orderRows } from './order-queries.ts';
+import { orderRows } from './order-queries.ts';
 import { productName } from './stock.ts';
 import type { StorePoint } from './store-point.ts';
 
-/** A store order as its invoice prints it: the stored figures, money in paise, BV in hundredths. */
+/**
+ * A store order as its invoice prints it: the stored figures, money in paise, BV in hundredths.
+ * Nothing that changes later (the order's status) is printed, since the invoice is made once.
+ */
 export interface InvoiceOrder {
   code: string;
   createdAt: string;
   buyer: string;
   mobile: string | null;
-  statusName: string;
   lines: { name: string; qty: number; sellingPaise: number }[];
   amountPaise: number;
   bvCents: number;
@@ -38,49 +40,40 @@ const bvText = (cents: number) => `${Math.floor(cents / 100)}${cents % 100 ? `.$
 
 /** The invoice of a store order as a PDF file. */
 export function renderInvoice(order: InvoiceOrder, store: { name: string; code: string }): Promise<Buffer> {
-  const doc = new PDFDocument({ size: 'A4', margin: 48, info: { Title: `Invoice ${order.code}`, Author: store.name } });
-  const chunks: Buffer[] = [];
-  doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
+  return renderPdf({ Title: `Invoice ${order.code}`, Author: store.name }, (doc) => {
+    doc.font('Helvetica-Bold').fontSize(18).text(store.name);
+    doc.font('Helvetica').fontSize(10).text(`Store point ${store.code}`);
+    doc.moveDown();
+    doc.font('Helvetica-Bold').fontSize(14).text(`Invoice ${order.code}`);
+    doc.font('Helvetica').fontSize(10)
+      .text(`Date: ${new Date(order.createdAt).toLocaleString('en-IN', { timeZone: 'Asia/Kolkata' })}`)
+      .text(`Customer: ${order.buyer}${order.mobile ? ` (${order.mobile})` : ''}`);
+    doc.moveDown();
+
+    const columns = [48, 300, 370, 430];
+    const row = (cells: string[], bold = false) => {
+      const y = doc.y;
+      doc.font(bold ? 'Helvetica-Bold' : 'Helvetica');
+      cells.forEach((cell, i) => doc.text(cell, columns[i], y, { width: i === 0 ? 245 : 110, align: i === 0 ? 'left' : 'right', lineBreak: i === 0 }));
+      doc.x = 48;
+      doc.moveDown(0.4);
+    };
+    row(['Item', 'Qty', 'Price', 'Amount'], true);
+    for (const line of order.lines) {
+      row([line.name, String(line.qty), invoiceMoney(line.sellingPaise), invoiceMoney(line.sellingPaise * line.qty)]);
+    }
+    doc.moveDown();
+    const summary: [string, string][] = [
+      ['Total BV', bvText(order.bvCents)],
+      ['Subtotal', invoiceMoney(order.amountPaise)],
+      ['Shipping Charge (+)', invoiceMoney(order.shippingPaise)],
+      ...(order.servicePaise > 0 ? [['Service Charge (+)', invoiceMoney(order.servicePaise)] as [string, string]] : []),
+      ['Wallet (-)', invoiceMoney(order.walletPaise)],
+      ['Discount (-)', invoiceMoney(order.discountPaise)],
+      ['Payable Amount (Inclusive tax)', invoiceMoney(order.totalPaise)],
+    ];
+    for (const [label, value] of summary) row([label, '', '', value], label.startsWith('Payable'));
   });
-
-  doc.font('Helvetica-Bold').fontSize(18).text(store.name);
-  doc.font('Helvetica').fontSize(10).text(`Store point ${store.code}`);
-  doc.moveDown();
-  doc.font('Helvetica-Bold').fontSize(14).text(`Invoice ${order.code}`);
-  doc.font('Helvetica').fontSize(10)
-    .text(`Date: ${new Date(order.createdAt).toLocaleString('en-IN', { timeZone: 'Asia/Kolkata' })}`)
-    .text(`Customer: ${order.buyer}${order.mobile ? ` (${order.mobile})` : ''}`)
-    .text(`Status: ${order.statusName}`);
-  doc.moveDown();
-
-  const columns = [48, 300, 370, 430];
-  const row = (cells: string[], bold = false) => {
-    const y = doc.y;
-    doc.font(bold ? 'Helvetica-Bold' : 'Helvetica');
-    cells.forEach((cell, i) => doc.text(cell, columns[i], y, { width: i === 0 ? 245 : 110, align: i === 0 ? 'left' : 'right', lineBreak: i === 0 }));
-    doc.x = 48;
-    doc.moveDown(0.4);
-  };
-  row(['Item', 'Qty', 'Price', 'Amount'], true);
-  for (const line of order.lines) {
-    row([line.name, String(line.qty), invoiceMoney(line.sellingPaise), invoiceMoney(line.sellingPaise * line.qty)]);
-  }
-  doc.moveDown();
-  const summary: [string, string][] = [
-    ['Total BV', bvText(order.bvCents)],
-    ['Subtotal', invoiceMoney(order.amountPaise)],
-    ['Shipping Charge (+)', invoiceMoney(order.shippingPaise)],
-    ...(order.servicePaise > 0 ? [['Service Charge (+)', invoiceMoney(order.servicePaise)] as [string, string]] : []),
-    ['Wallet (-)', invoiceMoney(order.walletPaise)],
-    ['Discount (-)', invoiceMoney(order.discountPaise)],
-    ['Payable Amount (Inclusive tax)', invoiceMoney(order.totalPaise)],
-  ];
-  for (const [label, value] of summary) row([label, '', '', value], label.startsWith('Payable'));
-  doc.end();
-  return done;
 }
 
 /** The figures of one of the store's orders as stored, for its invoice. */
@@ -97,7 +90,6 @@ async function invoiceOrder(db: DB, storePointId: number, orderId: number): Prom
     createdAt: o.created_at,
     buyer: (forMember ? o.member_name : o.customer_name) ?? '',
     mobile: forMember ? null : o.customer_mobile,
-    statusName: ORDER_STATUS[o.status] ?? 'Unknown',
     lines: lines.map((l) => ({ name: productName(l), qty: l.qty, sellingPaise: l.selling_paise })),
     amountPaise: o.amount_paise,
     bvCents: Number(o.total_bv_cents),

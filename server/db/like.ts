@@ -10,4 +10,5 @@ export const containing = (text: string): string => `%${escaped(text)}%`;
 export const startingWith = (text: string): string => `${escaped(text)}%`;
 
 /** `value LIKE pattern` with the escape the patterns above use, the same on SQLite and PostgreSQL. */
-export const like = (value: Expression<unknown>, pattern: string): RawBuilder<boolean> => sql<boolean>`${value} LIKE ${pattern} ESCAPE '\\'`;
+export const like = (value: Expression<unknown>, pattern: string | Expression<string>): RawBuilder<boolean> =>
+  sql<boolean>`${value} LIKE ${pattern} ESCAPE '\\'`;
