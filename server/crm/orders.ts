@@ -9,7 +9,8 @@ import { wholeNumberOf } from '../http/validate.ts';
 import { balanceOf } from '../wallet/balances.ts';
 import { debitStoreFund } from '../wallet/store-fund.ts';
 import { ownCustomer } from './customers.ts';
-import { moveStock, productName, stockAccount, stockTypeOf } from './stock.ts';
+import { moveStock, stockAccount } from '../wallet/store-stock.ts';
+import { productName, stockTypeOf } from './stock.ts';
 
 /** A sale from the shelf is handed over at the counter; a drop-shipping order waits for the company. */
 const STATUS_ON_PLACING: Record<StockType, number> = { 1: 3, 2: 1 };

@@ -5,7 +5,7 @@ import { addMember, daysAgo, pick, type SeedContext } from '../db/seed-context.t
 import { FIRST_NAMES, LAST_NAMES } from '../db/seed-data.ts';
 import { creditStoreFund } from '../wallet/store-fund.ts';
 import { orderCode } from './orders.ts';
-import { moveStock } from './stock.ts';
+import { moveStock } from '../wallet/store-stock.ts';
 
 /** Members of the store journeys: the sale journeys change only this store's stock, customers and orders. */
 export const STORE_JOURNEY = { seller: 'CV720001', storeCode: 'SP7201', customerMobile: '9876500001', customerName: 'Kiran Patel' } as const;

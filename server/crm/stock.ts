@@ -3,22 +3,13 @@ import type { StockItem, StockRecord, StockTransaction, StockType } from '../../
 import type { StockListQuery, StockTransactionQuery } from '../../contract/requests/crm.ts';
 import { toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
-import { nowIso } from '../db/time.ts';
 import { fieldErrors, notFound, refuse } from '../http/errors.ts';
 import { pageOf, perPageOf, window, withMore } from '../http/paging.ts';
 import { wholeNumberOf } from '../http/validate.ts';
-import { adjustBalance, inTransaction, type Account } from '../wallet/balances.ts';
+import { moveStock } from '../wallet/store-stock.ts';
 
 export const STOCK_PER_PAGE = 40;
 export const TRANSACTIONS_PER_PAGE = 30;
-
-/** Movement types: goods in (receipts; returns when they carry an order) and goods out (sales). */
-export const MOVEMENT_IN = 1;
-export const MOVEMENT_OUT = 2;
-
-/** The balance account of a store's stock of one product price. */
-export const stockAccount = (storePointId: number, stockType: StockType, productPriceId: number): Account =>
-  ({ kind: stockType === 1 ? 'stock' : 'drop_stock', ownerId: storePointId, itemId: productPriceId });
 
 /** The code a product price is known by at the counter. */
 export const productCode = (productPriceId: number): string => `CVP${String(productPriceId).padStart(5, '0')}`;
@@ -120,43 +111,6 @@ export async function transactionPage(db: DB, storePointId: number, query: Stock
     })),
     hasMore: page.hasMore,
   };
-}
-
-/** The store's stock record of a product price and type, created on first use. */
-async function stockRecord(trx: DB, storePointId: number, stockType: StockType, productPriceId: number, at: string): Promise<number> {
-  await trx.insertInto('store_stocks').values({ store_point_id: storePointId, product_price_id: productPriceId, stock_type: stockType, created_at: at })
-    .onConflict((oc) => oc.columns(['store_point_id', 'stock_type', 'product_price_id']).doNothing()).execute();
-  const row = await trx.selectFrom('store_stocks').select('id')
-    .where('store_point_id', '=', storePointId).where('stock_type', '=', stockType).where('product_price_id', '=', productPriceId).executeTakeFirstOrThrow();
-  return row.id;
-}
-
-export interface Movement {
-  storePointId: number;
-  stockType: StockType;
-  productPriceId: number;
-  /** signed: goods in positive, out negative */
-  qty: number;
-  orderId?: number | null;
-  remark?: string | null;
-  at?: string;
-}
-
-/**
- * Moves stock: the balance by its conditional update and the movement row, in the caller's
- * transaction (or one of its own). Gives false, writing nothing, when the balance is short.
- */
-export function moveStock(db: DB, m: Movement): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
-    const at = m.at ?? nowIso();
-    const stockId = await stockRecord(trx, m.storePointId, m.stockType, m.productPriceId, at);
-    if (!(await adjustBalance(trx, stockAccount(m.storePointId, m.stockType, m.productPriceId), m.qty))) return false;
-    await trx.insertInto('store_stock_movements').values({
-      store_point_id: m.storePointId, stock_id: stockId, product_price_id: m.productPriceId, stock_type: m.stockType,
-      order_id: m.orderId ?? null, type: m.qty >= 0 ? MOVEMENT_IN : MOVEMENT_OUT, qty: m.qty, remark: m.remark ?? null, created_at: at,
-    }).execute();
-    return true;
-  });
 }
 
 /** Goods received by a member's store point (the staff command). */
