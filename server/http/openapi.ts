@@ -1,5 +1,6 @@
 import swagger from '@fastify/swagger';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from './auth-hooks.ts';
 
 /** Where the API publishes its OpenAPI document (with the application key, without a sign-in). */
@@ -67,6 +68,6 @@ export async function installOpenApi(app: FastifyInstance, version: string): Pro
 }
 
 /** GET /openapi.json: the document, as `npm run openapi` writes it to contract/openapi.json. */
-export const openApiRoutes: FastifyPluginAsync = async (app) => {
+export const openApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(OPENAPI_PATH, { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
 };
