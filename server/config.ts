@@ -43,6 +43,8 @@ export interface ServerConfig {
   cspConnectSources: string[];
   /** MEMBER_WRITES_PER_MINUTE, default 60: POST calls one signed-in member may make a minute */
   memberWritesPerMinute: number;
+  /** UNPAID_SWEEP_SECONDS, default 60: how often unpaid orders past their time are settled; 0 turns the sweep off */
+  unpaidSweepSeconds: number;
 }
 
 export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,ionic://localhost,http://localhost,https://localhost';
@@ -76,10 +78,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     fileLinkMinutes: Number(env.FILE_LINK_MINUTES ?? 60),
     cspConnectSources: (env.CSP_CONNECT_SOURCES ?? DEFAULT_CSP_CONNECT_SOURCES).split(',').map((o) => o.trim()).filter(Boolean),
     memberWritesPerMinute: Number(env.MEMBER_WRITES_PER_MINUTE ?? 60),
+    unpaidSweepSeconds: Number(env.UNPAID_SWEEP_SECONDS ?? 60),
   };
 }
 
-/** Settings for tests: in-memory database, quiet logs. */
+/** Settings for tests: in-memory database, quiet logs, no sweep of unpaid orders unless a test asks for one. */
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...readConfig({}), dbFile: ':memory:', logLevel: 'silent', dataDir: mkdtempSync(path.join(tmpdir(), 'corvane-test-')), ...overrides };
+  return { ...readConfig({}), dbFile: ':memory:', logLevel: 'silent', unpaidSweepSeconds: 0, dataDir: mkdtempSync(path.join(tmpdir(), 'corvane-test-')), ...overrides };
 }

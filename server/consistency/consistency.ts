@@ -3,14 +3,14 @@ import type {
   ConsistencyCustomerRow, ConsistencyRecentRecord, ConsistencyRecord, ConsistencySummaryData, ConsistencyTeamRow,
 } from '../../contract/consistency.ts';
 import type { Paged } from '../../contract/envelope.ts';
+import { like, startingWith } from '../db/like.ts';
 import { toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
 import { forbidden } from '../http/errors.ts';
 import { toPage, window } from '../http/paging.ts';
-import { downlineRange } from '../network/queries.ts';
+import { downlineRange } from '../network/downline.ts';
 import { monthName } from '../payout/months.ts';
-import { balanceOf, moveBalance } from '../wallet/balances.ts';
-import { nowIso } from '../db/time.ts';
+import { consistencyWalletBalance } from '../wallet/consistency-wallet.ts';
 
 /** A member's month counts as achieved from this much BV. */
 export const MONTH_TARGET_BV = 100;
@@ -61,7 +61,7 @@ export async function summary(db: DB, memberId: number, now = new Date()): Promi
     month_name: monthName(r.month), amount: toRupees(r.amount_paise), total_bv: r.total_bv, status: memberStatus(r.total_bv),
   }));
   return {
-    consistency_wallet_balance: toRupees(await balanceOf(db, { kind: 'consistency', ownerId: memberId })),
+    consistency_wallet_balance: toRupees(await consistencyWalletBalance(db, memberId)),
     is_director: await isDirector(db, memberId),
     recent_records: recent,
     consistency_records: history,
@@ -80,9 +80,6 @@ export function reportFilters(raw: Record<string, unknown> | undefined): ReportF
   return { search: search || null, status: status === 1 || status === 2 ? status : null };
 }
 
-/** LIKE pattern of a text that must match from the start; the text's own wildcards count as letters. */
-const startsWith = (text: string) => `${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 export async function teamReport(db: DB, memberId: number, page: number, filters: ReportFilters, now = new Date()): Promise<Paged<ConsistencyTeamRow>> {
   const range = downlineRange(await requireDirector(db, memberId));
   const log = logMonths(now);
@@ -92,7 +89,7 @@ export async function teamReport(db: DB, memberId: number, page: number, filters
   let query = db.selectFrom('members as m').select(['m.id', 'm.tracking_id', 'm.name', achievedAll.as('achieved')])
     .where('m.path', '>', range.lower).where('m.path', '<', range.upper)
     .where(sql<boolean>`EXISTS (SELECT 1 FROM consistency_purchases p WHERE p.member_id = m.id AND p.month >= ${oldest})`);
-  if (filters.search) query = query.where(sql<boolean>`m.tracking_id LIKE ${startsWith(filters.search.toUpperCase())} ESCAPE '\\'`);
+  if (filters.search) query = query.where(like(sql.ref('m.tracking_id'), startingWith(filters.search.toUpperCase())));
   if (filters.status === 1) query = query.where(achievedAll);
   if (filters.status === 2) query = query.where(sql<boolean>`NOT ${achievedAll}`);
   const { offset, limit } = window(page);
@@ -122,7 +119,7 @@ export async function customerReport(db: DB, memberId: number, page: number, fil
   let query = db.selectFrom('consistency_customers as c').innerJoin('members as m', 'm.id', 'c.member_id')
     .select(['c.id', 'c.name', 'm.tracking_id', 'm.name as sponsor_name', achievedAll.as('achieved')])
     .where((eb) => eb.or([eb('m.id', '=', memberId), eb.and([eb('m.path', '>', range.lower), eb('m.path', '<', range.upper)])]));
-  if (filters.search) query = query.where(sql<boolean>`c.mobile LIKE ${startsWith(filters.search)} ESCAPE '\\'`);
+  if (filters.search) query = query.where(like(sql.ref('c.mobile'), startingWith(filters.search)));
   if (filters.status === 1) query = query.where(achievedAll);
   if (filters.status === 2) query = query.where(sql<boolean>`NOT ${achievedAll}`);
   const { offset, limit } = window(page);
@@ -141,10 +138,4 @@ export async function customerReport(db: DB, memberId: number, page: number, fil
     consistency_customer_log: { months: log.map(monthName), status: Number(c.achieved) ? 1 : 2 },
   }));
   return toPage(rows, page, '/consistency-purchase/customer-report');
-}
-
-/** A consistency reward (or charge, negative) with its ledger row, in the caller's transaction. */
-export async function moveConsistencyWallet(trx: DB, memberId: number, paise: number, remark: string, at = nowIso()): Promise<void> {
-  await moveBalance(trx, { kind: 'consistency', ownerId: memberId }, paise);
-  await trx.insertInto('consistency_wallet_ledger').values({ member_id: memberId, amount_paise: paise, remark, created_at: at }).execute();
 }

@@ -1,5 +1,4 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ConsistencyCustomerReportData, ConsistencySummaryData, ConsistencyTeamReportData } from '../../contract/consistency.ts';
 import type { Reply } from '../../contract/envelope.ts';
 import { ConsistencyReportQuerySchema } from '../../contract/requests/consistency.ts';
@@ -8,8 +7,7 @@ import { memberOf } from '../http/types.ts';
 import { customerReport, reportFilters, summary, teamReport } from './consistency.ts';
 
 /** The consistency programme: the member's months and, for directors, the team and customer reports. */
-export const consistencyRoutes: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+export const consistencyRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/consistency-purchase', async (request): Promise<Reply<ConsistencySummaryData>> => {
     return { data: await summary(app.db, memberOf(request).id) };

@@ -1,7 +1,8 @@
 import { toPaise } from '../db/money.ts';
 import { daysAgo, pick, seededRandom, type SeedContext } from '../db/seed-context.ts';
 import { FIRST_NAMES, LAST_NAMES } from '../db/seed-data.ts';
-import { CUSTOMER_MONTH_TARGET_PAISE, monthKeyOf, MONTH_TARGET_BV, moveConsistencyWallet } from './consistency.ts';
+import { moveConsistencyWallet } from '../wallet/consistency-wallet.ts';
+import { CUSTOMER_MONTH_TARGET_PAISE, monthKeyOf, MONTH_TARGET_BV } from './consistency.ts';
 
 /**
  * The consistency programme's demo: CV100001 is a director whose current month has no purchases yet,

@@ -1,12 +1,12 @@
 import { sql } from 'kysely';
 import type { CustomerListData, CustomerShowData, StoreCustomer, StoreCustomerRow } from '../../contract/crm.ts';
 import type { CustomerListQuery, CustomerShowQuery, CustomerValues } from '../../contract/requests/crm.ts';
+import { containing, like } from '../db/like.ts';
 import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { fieldErrors, notFound } from '../http/errors.ts';
-import { pageOf } from '../http/paging.ts';
+import { pageOf, perPageOf, window, withMore } from '../http/paging.ts';
 import { email, maxLength, numeric, oneOf, pattern, required, ruleErrors, wholeNumberOf, type Rules } from '../http/validate.ts';
-import { likeText, perPageOf, slice, wholeNumber, withMore } from './paging.ts';
 
 export const CUSTOMERS_PER_PAGE = 40;
 
@@ -93,7 +93,7 @@ export const customerRecord = (c: CustomerRow): StoreCustomer => ({
 
 /** A customer of this store; another store's customer is not found. */
 export async function ownCustomer(db: DB, storePointId: number, id: unknown): Promise<CustomerRow> {
-  const customerId = wholeNumber(id);
+  const customerId = wholeNumberOf(id, 9);
   const row = customerId === null ? undefined : await db.selectFrom('store_customers').selectAll()
     .where('id', '=', customerId).where('store_point_id', '=', storePointId).executeTakeFirst();
   if (!row) throw notFound('Customer not found.');
@@ -161,9 +161,9 @@ function textList(stored: string | null): string[] | null {
 export async function customerPage(db: DB, storePointId: number, query: CustomerListQuery): Promise<CustomerListData> {
   const filter = (query.filter && typeof query.filter === 'object' ? query.filter : {}) as { search?: unknown; disease_type?: unknown };
   const perPage = perPageOf(query.per_page, CUSTOMERS_PER_PAGE);
-  const { offset, limit } = slice(pageOf(query), perPage);
+  const { offset, limit } = window(pageOf(query), perPage);
   let rows = db.selectFrom('store_customers').selectAll().where('store_point_id', '=', storePointId);
-  const diseaseType = wholeNumber(filter.disease_type);
+  const diseaseType = wholeNumberOf(filter.disease_type, 9);
   if (diseaseType !== null) {
     // "Prevention" is also what a customer without a disease type counts as.
     rows = diseaseType === 2
@@ -175,8 +175,8 @@ export async function customerPage(db: DB, storePointId: number, query: Customer
     // a whole mobile number: the store's unique index finds it without reading every customer
     rows = rows.where('mobile', '=', search);
   } else if (search) {
-    const like = likeText(search.toLowerCase());
-    rows = rows.where(sql<boolean>`(lower(name) LIKE ${like} ESCAPE '\\' OR mobile LIKE ${likeText(search)} ESCAPE '\\' OR lower(email) LIKE ${like} ESCAPE '\\')`);
+    const text = containing(search.toLowerCase());
+    rows = rows.where(sql<boolean>`(${like(sql`lower(name)`, text)} OR ${like(sql.ref('mobile'), containing(search))} OR ${like(sql`lower(email)`, text)})`);
   }
   const page = withMore(await rows.orderBy('id', 'desc').offset(offset).limit(limit).execute(), perPage);
   const ids = page.rows.map((r) => r.id);

@@ -1,24 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
 import { serviceChargeFor, shippingChargeFor } from '../../contract/crm-charges.ts';
-import type { OrderDetails, OrderStoreData, StockType, StoreOrder, StoreOrderLine } from '../../contract/crm.ts';
-import type { Paged } from '../../contract/envelope.ts';
-import type { OrderListQuery, OrderStoreBody } from '../../contract/requests/crm.ts';
-import type { ServerConfig } from '../config.ts';
-import { toRupees } from '../db/money.ts';
+import type { OrderDetails, OrderStoreData, StockType } from '../../contract/crm.ts';
+import type { OrderStoreBody } from '../../contract/requests/crm.ts';
 import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
-import { debitStoreFund } from '../deposits/deposits.ts';
 import { notFound, refuse } from '../http/errors.ts';
-import { fileUrl } from '../http/files.ts';
-import { pageOf, toPage, window } from '../http/paging.ts';
+import { wholeNumberOf } from '../http/validate.ts';
+import { balanceOf } from '../wallet/balances.ts';
+import { debitStoreFund } from '../wallet/store-fund.ts';
 import { ownCustomer } from './customers.ts';
-import { likeText, wholeNumber } from './paging.ts';
-import { moveStock, stockTypeOf } from './stock.ts';
+import { moveStock, stockAccount } from '../wallet/store-stock.ts';
+import { productName, stockTypeOf } from './stock.ts';
 
-export const ORDER_STATUS: Record<number, string> = {
-  1: 'Pending', 2: 'Processing', 3: 'Completed', 4: 'Cancelled', 5: 'Returned', 6: 'Rejected',
-};
 /** A sale from the shelf is handed over at the counter; a drop-shipping order waits for the company. */
 const STATUS_ON_PLACING: Record<StockType, number> = { 1: 3, 2: 1 };
 
@@ -103,7 +96,7 @@ async function orderLines(db: DB, storePointId: number, stockType: StockType, it
   const qtyById = new Map<number, number>();
   for (const item of items) {
     const record = (item ?? {}) as Record<string, unknown>;
-    const id = wholeNumber(record.id);
+    const id = wholeNumberOf(record.id, 9);
     const qty = Number(record.selected_qty);
     if (id === null) throw refuse('An item of this order is not a stock item of this store.');
     if (!Number.isInteger(qty) || qty < 1 || qty > 100_000) throw refuse(`The quantity of ${String(record.name ?? 'an item')} must be a whole number of at least 1.`);
@@ -120,17 +113,11 @@ async function orderLines(db: DB, storePointId: number, stockType: StockType, it
     const r = byId.get(id);
     if (!r) throw notFound('Stock item not found.');
     return {
-      productPriceId: r.product_price_id, name: r.price_prefix === 'MRP' ? r.name : `${r.name} (${r.price_prefix})`,
+      productPriceId: r.product_price_id, name: productName(r),
       qty: qtyById.get(id)!, sellingPaise: r.selling_paise, bv: r.points, weight: r.weight,
     };
   });
 }
-
-const balanceNow = async (db: DB, storePointId: number, stockType: StockType, productPriceId: number) => {
-  const row = await db.selectFrom('account_balances').select('balance')
-    .where('kind', '=', stockType === 1 ? 'stock' : 'drop_stock').where('owner_id', '=', storePointId).where('item_id', '=', productPriceId).executeTakeFirst();
-  return Number(row?.balance ?? 0);
-};
 
 /**
  * Places a sale from the store's stock, in the caller's transaction: the order is recomputed from
@@ -165,7 +152,7 @@ export async function placeOrder(trx: DB, storePointId: number, body: OrderStore
   }))).execute();
   for (const l of lines) {
     const moved = await moveStock(trx, { storePointId, stockType, productPriceId: l.productPriceId, qty: -l.qty, orderId: id, remark: `Sale ${code}`, at });
-    if (!moved) throw refuse(`${l.name} has not enough Stock, Current Stock: ${await balanceNow(trx, storePointId, stockType, l.productPriceId)}`);
+    if (!moved) throw refuse(`${l.name} has not enough Stock, Current Stock: ${await balanceOf(trx, stockAccount(storePointId, stockType, l.productPriceId))}`);
   }
   if (stockType === 2) {
     const charges = totals.servicePaise + totals.shippingPaise;
@@ -174,104 +161,4 @@ export async function placeOrder(trx: DB, storePointId: number, body: OrderStore
     }
   }
   return { message: PLACED, customer_order_id: code };
-}
-
-// ---- reading orders --------------------------------------------------------------------------
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "03 May 2024 - 05 May 2024" as [first day, day after the last] in yyyy-MM-dd; null when unreadable. */
-export function dateRangeOf(text: unknown): [string, string] | null {
-  const m = /^(\d{1,2}) ([A-Za-z]{3}) (\d{4}) - (\d{1,2}) ([A-Za-z]{3}) (\d{4})$/.exec(String(text ?? '').trim());
-  if (!m) return null;
-  const day = (d: string, mon: string, y: string) => {
-    const month = MONTHS.findIndex((x) => x.toLowerCase() === mon.toLowerCase());
-    const date = new Date(Date.UTC(Number(y), month, Number(d)));
-    return month < 0 || date.getUTCDate() !== Number(d) ? null : date;
-  };
-  const from = day(m[1], m[2], m[3]);
-  const to = day(m[4], m[5], m[6]);
-  if (!from || !to) return null;
-  to.setUTCDate(to.getUTCDate() + 1);
-  return [from.toISOString().slice(0, 10), to.toISOString().slice(0, 10)];
-}
-
-function orderRows(db: DB, storePointId: number) {
-  return db.selectFrom('store_orders as o')
-    .leftJoin('store_customers as c', 'c.id', 'o.customer_id')
-    .leftJoin('members as m', 'm.id', 'o.user_id')
-    .selectAll('o')
-    .select(['c.name as customer_name', 'c.mobile as customer_mobile', 'm.name as member_name'])
-    .where('o.store_point_id', '=', storePointId);
-}
-
-type OrderRow = Awaited<ReturnType<ReturnType<typeof orderRows>['execute']>>[number];
-
-function orderRecord(r: OrderRow): StoreOrder {
-  return {
-    id: r.id,
-    customer_order_id: r.customer_order_id,
-    created_at: r.created_at,
-    user_id: r.user_id,
-    user: r.user_id !== null && r.member_name !== null ? { detail: { full_name: r.member_name } } : null,
-    customer: r.customer_id !== null && r.customer_name !== null ? { id: r.customer_id, name: r.customer_name, mobile: r.customer_mobile ?? '' } : null,
-    amount: toRupees(r.amount_paise),
-    total_bv: Number(r.total_bv_cents) / 100,
-    status: r.status,
-    status_name: ORDER_STATUS[r.status] ?? 'Unknown',
-    stock_type: r.stock_type === 2 ? 2 : 1,
-    offer: null,
-    shipping_charge: toRupees(r.shipping_paise),
-    service_charge: toRupees(r.service_paise),
-    wallet: toRupees(r.wallet_paise),
-    discount: toRupees(r.discount_paise),
-    total: toRupees(r.total_paise),
-  };
-}
-
-/**
- * A page of the store's orders, newest first: all of them or one customer's, narrowed by an order
- * id or a customer's mobile number, and by a date range.
- */
-export async function orderPage(db: DB, storePointId: number, query: OrderListQuery, path: string): Promise<Paged<StoreOrder>> {
-  let rows = orderRows(db, storePointId);
-  if (query.customer_id !== undefined) {
-    const customer = await ownCustomer(db, storePointId, query.customer_id);
-    rows = rows.where('o.customer_id', '=', customer.id);
-  }
-  const filters = (query.filters ?? {}) as { search?: unknown; date_range?: unknown };
-  const search = String(filters.search ?? '').trim();
-  if (search) {
-    rows = rows.where(sql<boolean>`(lower(o.customer_order_id) LIKE ${likeText(search.toLowerCase())} ESCAPE '\\' OR c.mobile = ${search})`);
-  }
-  const range = dateRangeOf(filters.date_range);
-  if (range) rows = rows.where('o.created_at', '>=', range[0]).where('o.created_at', '<', range[1]);
-  const page = pageOf(query);
-  const { offset, limit } = window(page);
-  return toPage((await rows.orderBy('o.id', 'desc').offset(offset).limit(limit).execute()).map(orderRecord), page, path);
-}
-
-export async function orderCount(db: DB, storePointId: number): Promise<number> {
-  const row = await db.selectFrom('store_orders').select(db.fn.countAll<number>().as('n')).where('store_point_id', '=', storePointId).executeTakeFirst();
-  return Number(row?.n ?? 0);
-}
-
-/** One of the store's orders with its lines; another store's order is not found. */
-export async function orderDetail(db: DB, config: ServerConfig, storePointId: number, customerOrderId: string): Promise<StoreOrder> {
-  const row = await orderRows(db, storePointId).where('o.customer_order_id', '=', customerOrderId).executeTakeFirst();
-  if (!row) throw notFound('Order not found.');
-  const lines = await db.selectFrom('store_order_items as i')
-    .innerJoin('product_prices as pp', 'pp.id', 'i.product_price_id')
-    .innerJoin('products as p', 'p.id', 'pp.product_id')
-    .select(['i.id', 'i.product_price_id', 'i.qty', 'i.selling_paise', 'i.bv', 'i.offer_id', 'pp.image', 'pp.price_prefix', 'p.name'])
-    .where('i.order_id', '=', row.id).orderBy('i.id').execute();
-  const details: StoreOrderLine[] = lines.map((l) => ({
-    id: l.id,
-    product_price: { id: l.product_price_id, primary_image: fileUrl(config, l.image), product: { name: l.price_prefix === 'MRP' ? l.name : `${l.name} (${l.price_prefix})` } },
-    bv: l.bv * l.qty,
-    offer_id: l.offer_id,
-    selling_price: toRupees(l.selling_paise),
-    qty: l.qty,
-  }));
-  return { ...orderRecord(row), details };
 }

@@ -3,9 +3,9 @@ import type { StockType } from '../../contract/crm.ts';
 import { toPaise } from '../db/money.ts';
 import { addMember, daysAgo, pick, type SeedContext } from '../db/seed-context.ts';
 import { FIRST_NAMES, LAST_NAMES } from '../db/seed-data.ts';
-import { creditStoreFund } from '../deposits/deposits.ts';
+import { creditStoreFund } from '../wallet/store-fund.ts';
 import { orderCode } from './orders.ts';
-import { moveStock } from './stock.ts';
+import { moveStock } from '../wallet/store-stock.ts';
 
 /** Members of the store journeys: the sale journeys change only this store's stock, customers and orders. */
 export const STORE_JOURNEY = { seller: 'CV720001', storeCode: 'SP7201', customerMobile: '9876500001', customerName: 'Kiran Patel' } as const;

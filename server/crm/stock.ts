@@ -3,22 +3,13 @@ import type { StockItem, StockRecord, StockTransaction, StockType } from '../../
 import type { StockListQuery, StockTransactionQuery } from '../../contract/requests/crm.ts';
 import { toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
-import { nowIso } from '../db/time.ts';
 import { fieldErrors, notFound, refuse } from '../http/errors.ts';
-import { pageOf } from '../http/paging.ts';
-import { adjustBalance, inTransaction, type Account } from '../wallet/balances.ts';
-import { perPageOf, slice, wholeNumber, withMore } from './paging.ts';
+import { pageOf, perPageOf, window, withMore } from '../http/paging.ts';
+import { wholeNumberOf } from '../http/validate.ts';
+import { moveStock } from '../wallet/store-stock.ts';
 
 export const STOCK_PER_PAGE = 40;
 export const TRANSACTIONS_PER_PAGE = 30;
-
-/** Movement types: goods in (receipts; returns when they carry an order) and goods out (sales). */
-export const MOVEMENT_IN = 1;
-export const MOVEMENT_OUT = 2;
-
-/** The balance account of a store's stock of one product price. */
-export const stockAccount = (storePointId: number, stockType: StockType, productPriceId: number): Account =>
-  ({ kind: stockType === 1 ? 'stock' : 'drop_stock', ownerId: storePointId, itemId: productPriceId });
 
 /** The code a product price is known by at the counter. */
 export const productCode = (productPriceId: number): string => `CVP${String(productPriceId).padStart(5, '0')}`;
@@ -44,7 +35,8 @@ function stockRows(db: DB, storePointId: number, stockType: StockType) {
     .where('s.store_point_id', '=', storePointId).where('s.stock_type', '=', stockType);
 }
 
-const productName = (r: { name: string; price_prefix: string }) => (r.price_prefix === 'MRP' ? r.name : `${r.name} (${r.price_prefix})`);
+/** A product's name as the store shows it, with its price's prefix unless it is the MRP. */
+export const productName = (r: { name: string; price_prefix: string }) => (r.price_prefix === 'MRP' ? r.name : `${r.name} (${r.price_prefix})`);
 
 /** Every stock item of a type, as the point-of-sale screen picks from them. */
 export async function stockItems(db: DB, storePointId: number, stockType: StockType): Promise<StockItem[]> {
@@ -67,7 +59,7 @@ export async function stockReport(db: DB, storePointId: number, query: StockList
   const stockType = stockTypeOf(query.stock_type);
   if (!stockType) throw fieldErrors({ stock_type: 'The selected stock type is invalid.' });
   const perPage = perPageOf(query.per_page, STOCK_PER_PAGE);
-  const { offset, limit } = slice(pageOf(query), perPage);
+  const { offset, limit } = window(pageOf(query), perPage);
   const rows = await stockRows(db, storePointId, stockType)
     .leftJoin('store_stock_minimums as m', (join) => join.onRef('m.store_point_id', '=', 's.store_point_id').onRef('m.product_price_id', '=', 's.product_price_id'))
     .select('m.qty as minimum')
@@ -86,8 +78,8 @@ export async function stockReport(db: DB, storePointId: number, query: StockList
 
 /** Sets the member's minimum for a product the store stocks: a whole number from 0. */
 export async function updateMinimum(db: DB, storePointId: number, body: { product_price_id?: unknown; qty?: unknown }): Promise<void> {
-  const productPriceId = wholeNumber(body.product_price_id);
-  const qty = wholeNumber(body.qty);
+  const productPriceId = wholeNumberOf(body.product_price_id, 9);
+  const qty = wholeNumberOf(body.qty, 9);
   if (qty === null) throw fieldErrors({ qty: 'The minimum quantity must be a whole number from 0.' });
   const stocked = productPriceId === null ? undefined : await db.selectFrom('store_stocks').select('id')
     .where('store_point_id', '=', storePointId).where('product_price_id', '=', productPriceId).executeTakeFirst();
@@ -99,7 +91,7 @@ export async function updateMinimum(db: DB, storePointId: number, body: { produc
 /** A page of the store's stock movements, newest first. */
 export async function transactionPage(db: DB, storePointId: number, query: StockTransactionQuery): Promise<{ transactions: StockTransaction[]; hasMore: boolean }> {
   const perPage = perPageOf(query.per_page, TRANSACTIONS_PER_PAGE);
-  const { offset, limit } = slice(pageOf(query), perPage);
+  const { offset, limit } = window(pageOf(query), perPage);
   const rows = await db.selectFrom('store_stock_movements as m')
     .innerJoin('product_prices as pp', 'pp.id', 'm.product_price_id')
     .innerJoin('products as p', 'p.id', 'pp.product_id')
@@ -119,43 +111,6 @@ export async function transactionPage(db: DB, storePointId: number, query: Stock
     })),
     hasMore: page.hasMore,
   };
-}
-
-/** The store's stock record of a product price and type, created on first use. */
-async function stockRecord(trx: DB, storePointId: number, stockType: StockType, productPriceId: number, at: string): Promise<number> {
-  await trx.insertInto('store_stocks').values({ store_point_id: storePointId, product_price_id: productPriceId, stock_type: stockType, created_at: at })
-    .onConflict((oc) => oc.columns(['store_point_id', 'stock_type', 'product_price_id']).doNothing()).execute();
-  const row = await trx.selectFrom('store_stocks').select('id')
-    .where('store_point_id', '=', storePointId).where('stock_type', '=', stockType).where('product_price_id', '=', productPriceId).executeTakeFirstOrThrow();
-  return row.id;
-}
-
-export interface Movement {
-  storePointId: number;
-  stockType: StockType;
-  productPriceId: number;
-  /** signed: goods in positive, out negative */
-  qty: number;
-  orderId?: number | null;
-  remark?: string | null;
-  at?: string;
-}
-
-/**
- * Moves stock: the balance by its conditional update and the movement row, in the caller's
- * transaction (or one of its own). Gives false, writing nothing, when the balance is short.
- */
-export function moveStock(db: DB, m: Movement): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
-    const at = m.at ?? nowIso();
-    const stockId = await stockRecord(trx, m.storePointId, m.stockType, m.productPriceId, at);
-    if (!(await adjustBalance(trx, stockAccount(m.storePointId, m.stockType, m.productPriceId), m.qty))) return false;
-    await trx.insertInto('store_stock_movements').values({
-      store_point_id: m.storePointId, stock_id: stockId, product_price_id: m.productPriceId, stock_type: m.stockType,
-      order_id: m.orderId ?? null, type: m.qty >= 0 ? MOVEMENT_IN : MOVEMENT_OUT, qty: m.qty, remark: m.remark ?? null, created_at: at,
-    }).execute();
-    return true;
-  });
 }
 
 /** Goods received by a member's store point (the staff command). */

@@ -30,6 +30,9 @@ export function seededRandom(seed: number): () => number {
 export const pick = <T>(rng: () => number, list: readonly T[]): T => list[Math.floor(rng() * list.length)];
 
 /** now − days (fractional days allowed), as ISO text. */
+/** The demo members the README names. */
+export const DEMO = { root: 'CV100000', associate: 'CV100001', provisional: 'CV100002' } as const;
+
 export const daysAgo = (now: Date, days: number): string => new Date(now.getTime() - days * 86_400_000).toISOString();
 
 export interface NewMember {

@@ -3,7 +3,8 @@ import { toPaise } from '../db/money.ts';
 import { addMember, daysAgo, type SeedContext } from '../db/seed-context.ts';
 import { creditShoppingWallet } from '../wallet/shopping-wallet.ts';
 import { stripedPng } from '../support/png.ts';
-import { creditStoreFund, debitStoreFund, DEPOSIT_STATUS } from './deposits.ts';
+import { creditStoreFund, debitStoreFund } from '../wallet/store-fund.ts';
+import { DEPOSIT_STATUS } from './deposits.ts';
 import type { DepositWallet } from './tables.ts';
 
 /** The member of the wallet journeys: no requests yet, a store point, 150 loyalty points (loyalty seed). */

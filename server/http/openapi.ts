@@ -1,5 +1,6 @@
 import swagger from '@fastify/swagger';
-import type { FastifyInstance, FastifyPluginAsync, FastifySchema } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifySchema } from 'fastify';
 import { STAFF_API_PREFIX } from '../../contract/staff.ts';
 import type { StaffAccess } from '../staff/auth/hooks.ts';
 import { API_PREFIX } from './auth-hooks.ts';
@@ -96,6 +97,6 @@ function staffOperation(schema: FastifySchema | undefined, url: string, access: 
 }
 
 /** GET /openapi.json: the document, as `npm run openapi` writes it to contract/openapi.json. */
-export const openApiRoutes: FastifyPluginAsync = async (app) => {
+export const openApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(OPENAPI_PATH, { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
 };

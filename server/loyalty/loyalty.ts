@@ -5,28 +5,13 @@ import { nowIso } from '../db/time.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { toPage, window } from '../http/paging.ts';
 import { required, ruleErrors } from '../http/validate.ts';
-import { adjustBalance, balanceOf, inTransaction, moveBalance } from '../wallet/balances.ts';
+import { inTransaction } from '../wallet/balances.ts';
+import { holdPoints, redeemablePoints, redeemPoints, releasePoints } from '../wallet/loyalty-points.ts';
+
+// The points themselves move in the money module; this file holds the requests' rules and pages.
+export { loyaltyBalance, moveLoyalty, redeemablePoints } from '../wallet/loyalty-points.ts';
 
 export const LOYALTY_STATUS: Record<number, string> = { 1: 'Pending', 2: 'Approved', 3: 'Rejected' };
-
-/**
- * Two balances per member: `loyalty`, the points owned (the sum of the ledger), and
- * `loyalty_free`, the points not held by a pending redeem request. A request takes its points
- * from `loyalty_free` with a conditional update, so concurrent requests never ask for more than
- * the member has; approval takes them from `loyalty` (a ledger row), rejection gives them back.
- */
-const owned = (memberId: number) => ({ kind: 'loyalty' as const, ownerId: memberId });
-const free = (memberId: number) => ({ kind: 'loyalty_free' as const, ownerId: memberId });
-
-export const loyaltyBalance = (db: DB, memberId: number) => balanceOf(db, owned(memberId));
-export const redeemablePoints = (db: DB, memberId: number) => balanceOf(db, free(memberId));
-
-/** Points earned (positive) or taken (negative) outside a request, in the caller's transaction. */
-export async function moveLoyalty(trx: DB, memberId: number, points: number, remark: string, at = nowIso()): Promise<void> {
-  await moveBalance(trx, owned(memberId), points);
-  await moveBalance(trx, free(memberId), points);
-  await trx.insertInto('loyalty_ledger').values({ member_id: memberId, points, remark, created_at: at }).execute();
-}
 
 export async function movementPage(db: DB, memberId: number, page: number): Promise<Paged<LoyaltyMovement>> {
   const { offset, limit } = window(page);
@@ -58,14 +43,7 @@ export async function requestRedeem(db: DB, memberId: number, body: unknown): Pr
   else if (!errors.amount && !(points > 0)) errors.amount = 'The amount must be greater than 0.';
   else if (!errors.amount && points > LIMIT_POINTS) errors.amount = 'The amount is too large.';
   if (Object.keys(errors).length) throw fieldErrors(errors);
-  const held = await db.transaction().execute(async (trx) => {
-    if (!(await adjustBalance(trx, free(memberId), -points))) return false;
-    await trx.insertInto('loyalty_requests').values({
-      member_id: memberId, points, status: 1, remarks: null, created_at: nowIso(), decided_at: null,
-    }).execute();
-    return true;
-  });
-  if (!held) {
+  if (!(await holdPoints(db, memberId, points))) {
     const available = await redeemablePoints(db, memberId);
     throw fieldErrors({ amount: `The amount must not be greater than ${available}.` });
   }
@@ -85,12 +63,8 @@ export async function decideRedeem(db: DB, id: number, decision: Decision): Prom
       .where('id', '=', id).where('status', '=', 1).executeTakeFirst();
     if (Number(changed.numUpdatedRows) !== 1) return false;
     const request = await trx.selectFrom('loyalty_requests').select(['member_id', 'points']).where('id', '=', id).executeTakeFirstOrThrow();
-    if (decision.action === 'reject') {
-      await moveBalance(trx, free(request.member_id), request.points);
-    } else {
-      await moveBalance(trx, owned(request.member_id), -request.points);
-      await trx.insertInto('loyalty_ledger').values({ member_id: request.member_id, points: -request.points, remark: `Redeem request #${id} approved`, created_at: at }).execute();
-    }
+    if (decision.action === 'reject') await releasePoints(trx, request.member_id, request.points);
+    else await redeemPoints(trx, request.member_id, request.points, `Redeem request #${id} approved`, at);
     return true;
   });
 }

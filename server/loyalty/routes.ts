@@ -1,5 +1,4 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Reply } from '../../contract/envelope.ts';
 import type { LoyaltyFormData, LoyaltyRequestListData, LoyaltyWalletData } from '../../contract/loyalty.ts';
 import { PageQuerySchema } from '../../contract/requests/deposits.ts';
@@ -9,8 +8,7 @@ import { memberOf } from '../http/types.ts';
 import { loyaltyBalance, movementPage, redeemablePoints, requestPage, requestRedeem } from './loyalty.ts';
 
 /** Loyalty points: the balance and movements, redeem requests and the redeem form. */
-export const loyaltyRoutes: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+export const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/loyalty-purchase/wallet', { schema: { querystring: PageQuerySchema } }, async (request): Promise<Reply<LoyaltyWalletData>> => {
     const member = memberOf(request);

@@ -1,7 +1,6 @@
 import { daysAgo, type SeedContext } from '../db/seed-context.ts';
 import { WALLET_JOURNEY_MEMBER } from '../deposits/seed.ts';
-import { adjustBalance } from '../wallet/balances.ts';
-import { moveLoyalty } from './loyalty.ts';
+import { holdPoints, moveLoyalty } from '../wallet/loyalty-points.ts';
 
 /** Loyalty points of CV100001: credits for purchases, a redemption, and requests of every status. */
 export async function seedLoyalty(ctx: SeedContext): Promise<void> {
@@ -17,12 +16,15 @@ export async function seedLoyalty(ctx: SeedContext): Promise<void> {
     { points: 75, status: 1, remarks: null, days: 3 },
   ];
   for (const r of requests) {
+    // The pending request holds its points.
+    if (r.status === 1) {
+      await holdPoints(db, member, r.points, daysAgo(now, r.days));
+      continue;
+    }
     await db.insertInto('loyalty_requests').values({
       member_id: member, points: r.points, status: r.status, remarks: r.remarks,
-      created_at: daysAgo(now, r.days), decided_at: r.status === 1 ? null : daysAgo(now, r.days - 1),
+      created_at: daysAgo(now, r.days), decided_at: daysAgo(now, r.days - 1),
     }).execute();
   }
   await moveLoyalty(db, ctx.memberIds.get(WALLET_JOURNEY_MEMBER)!, 150, 'Loyalty points for order #ORD8150', daysAgo(now, 12));
-  // The pending request holds its points.
-  await adjustBalance(db, { kind: 'loyalty_free', ownerId: member }, -75);
 }

@@ -8,7 +8,10 @@ import {
 } from '../../contract/requests/network.ts';
 import { pageOf } from '../http/paging.ts';
 import { memberOf } from '../http/types.ts';
-import { downlineMember, filtersOf, genealogyTree, sponsorPage, teamPage } from './queries.ts';
+import { downlineMember } from './downline.ts';
+import { filtersOf } from './filters.ts';
+import { sponsorPage, teamPage } from './lists.ts';
+import { genealogyTree } from './tree.ts';
 import { matchingPage, recognitionsOf, teamBvReport } from './reports.ts';
 
 /** Routes of the network area; every read is of the signed-in member's own down-line. */

@@ -96,7 +96,7 @@ const recordsOf = (trx: DB, orderId: number) =>
   trx.selectFrom('gateway_transactions').selectAll().where('order_id', '=', orderId).orderBy('id').execute();
 
 /** Settles an order from all of its gateway records; `none` is the outcome when there is none. */
-async function settleFromRecords(trx: DB, order: { id: number; gateway_paise: number }, none: Outcome | null): Promise<void> {
+export async function settleFromRecords(trx: DB, order: { id: number; gateway_paise: number }, none: Outcome | null): Promise<void> {
   const outcome = outcomeOfRecords(await recordsOf(trx, order.id), order.gateway_paise) ?? none;
   if (outcome) await settleOrder(trx, order.id, outcome);
 }
@@ -114,6 +114,7 @@ async function ownOrder(db: DB, memberId: number, customerOrderId: string) {
  * cancels the order unless the records say the money arrived or is still at the bank.
  */
 export async function updatePayment(db: DB, log: FastifyBaseLogger, memberId: number, customerOrderId: string, body: PaymentUpdateBody): Promise<void> {
+  await expireIfDue(db, memberId, customerOrderId);
   const order = await ownOrder(db, memberId, customerOrderId);
   await db.transaction().execute(async (trx) => {
     const records = await recordsOf(trx, order.id);
@@ -151,14 +152,37 @@ async function unpaidOrder(db: DB, memberId: number, customerOrderId: string) {
   return order;
 }
 
-/** What the order detail offers for an order: pay again, cancel, and when it expires on its own. */
-export async function unpaidActions(db: DB, memberId: number, order: { id: number; member_id: number; status: number; payment_status: number; gateway_paise: number; created_at: string }) {
-  if (order.member_id !== memberId || order.payment_status !== 1 || order.status !== 1 || order.gateway_paise <= 0) return { can_pay: false, can_cancel: false, expires_at: null };
-  return { can_pay: true, can_cancel: true, expires_at: expiresAt(order.created_at, await lastAttemptAt(db, order.id)) };
+/** Whether an order still waiting for its payment has waited past its limit at `now`. */
+const isDue = (order: { created_at: string }, lastAttempt: string | null, now: number) =>
+  new Date(expiresAt(order.created_at, lastAttempt)).getTime() <= now;
+
+/**
+ * What the order detail offers for an order: pay again, cancel, and when it expires on its own. An
+ * order past its limit offers neither, even before the sweep has settled it: reading changes nothing.
+ */
+export async function unpaidActions(db: DB, memberId: number, order: { id: number; member_id: number; status: number; payment_status: number; gateway_paise: number; created_at: string }, now = Date.now()) {
+  const none = { can_pay: false, can_cancel: false, expires_at: null };
+  if (order.member_id !== memberId || order.payment_status !== 1 || order.status !== 1 || order.gateway_paise <= 0) return none;
+  const last = await lastAttemptAt(db, order.id);
+  if (isDue(order, last, now)) return none;
+  return { can_pay: true, can_cancel: true, expires_at: expiresAt(order.created_at, last) };
+}
+
+/**
+ * Settles an order of the member that waited past its limit, in a transaction of its own, before
+ * an action on it runs: the action then meets the order as it now stands (a "Pay now" or a cancel
+ * of an expired order is refused), whether or not the sweep has reached it yet.
+ */
+async function expireIfDue(db: DB, memberId: number, customerOrderId: string, now = Date.now()): Promise<void> {
+  const order = await db.selectFrom('orders').select(['id', 'gateway_paise', 'created_at'])
+    .where('customer_order_id', '=', customerOrderId).where('member_id', '=', memberId).where('payment_status', '=', 1).executeTakeFirst();
+  if (!order || !isDue(order, await lastAttemptAt(db, order.id), now)) return;
+  await db.transaction().execute((trx) => settleFromRecords(trx, order, 'failed'));
 }
 
 /** "Pay now" on an unpaid order: a new attempt at the gateway for what is left to pay. */
-export async function retryPayment(db: DB, memberId: number, customerOrderId: string): Promise<OrderPlacedData> {
+export async function retryPayment(db: DB, memberId: number, customerOrderId: string, now = Date.now()): Promise<OrderPlacedData> {
+  await expireIfDue(db, memberId, customerOrderId, now);
   return db.transaction().execute(async (trx) => {
     const order = await unpaidOrder(trx, memberId, customerOrderId);
     // A payment the gateway recorded but the app never reported settles the order first.
@@ -172,7 +196,8 @@ export async function retryPayment(db: DB, memberId: number, customerOrderId: st
 }
 
 /** "Cancel order" on an unpaid order: its wallet share goes back, once; a recorded payment wins. */
-export async function cancelUnpaid(db: DB, memberId: number, customerOrderId: string): Promise<string> {
+export async function cancelUnpaid(db: DB, memberId: number, customerOrderId: string, now = Date.now()): Promise<string> {
+  await expireIfDue(db, memberId, customerOrderId, now);
   return db.transaction().execute(async (trx) => {
     const order = await unpaidOrder(trx, memberId, customerOrderId);
     const outcome = outcomeOfRecords(await recordsOf(trx, order.id), order.gateway_paise);
@@ -185,30 +210,6 @@ export async function cancelUnpaid(db: DB, memberId: number, customerOrderId: st
       ? `Order cancelled. ₹${toRupees(order.wallet_paise).toFixed(2)} is back in your shopping wallet.`
       : 'Order cancelled.';
   });
-}
-
-/**
- * Orders waiting past the limit (after their latest payment attempt) are settled from the
- * gateway's records: without any, the payment never started and the wallet share goes back; a
- * failed one refunds, a paid one counts. Orders closed as failed or cancelled for which the gateway
- * recorded a payment after all go under review.
- */
-export async function expireUnpaid(db: DB, memberId: number, now = Date.now()): Promise<void> {
-  // each waiting order with its latest attempt's time, in one query
-  const waiting = await db.selectFrom('orders as o')
-    .select(['o.id', 'o.gateway_paise', 'o.created_at', (eb) => eb.selectFrom('payment_attempts as a').select('a.created_at')
-      .whereRef('a.order_id', '=', 'o.id').orderBy('a.id', 'desc').limit(1).as('last_attempt_at')])
-    .where('o.member_id', '=', memberId).where('o.payment_status', '=', 1).execute();
-  const late = await db.selectFrom('orders as o').select(['o.id', 'o.gateway_paise']).where('o.member_id', '=', memberId)
-    .where('o.payment_status', '=', 4).where('o.status', 'in', [4, 6])
-    .where(({ exists, selectFrom }) => exists(selectFrom('gateway_transactions as t').select('t.id')
-      .whereRef('t.order_id', '=', 'o.id').where('t.status', '=', 'TXN_SUCCESS').whereRef('t.amount_paise', '=', 'o.gateway_paise')))
-    .execute();
-  for (const order of waiting) {
-    if (new Date(expiresAt(order.created_at, order.last_attempt_at ?? null)).getTime() > now) continue;
-    await db.transaction().execute((trx) => settleFromRecords(trx, order, 'failed'));
-  }
-  for (const order of late) await db.transaction().execute((trx) => settleFromRecords(trx, order, null));
 }
 
 // ---- the sandbox gateway ---------------------------------------------------------------------

@@ -2,12 +2,13 @@ import { sql } from 'kysely';
 import type { Paged } from '../../contract/envelope.ts';
 import type { OrderBuyer, OrderDetail, OrderRow, ShippingAddress } from '../../contract/orders.ts';
 import type { ServerConfig } from '../config.ts';
+import { containing, like } from '../db/like.ts';
 import { toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
 import { notFound } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { toPage, window } from '../http/paging.ts';
-import { dateRangeFilter } from '../network/queries.ts';
+import { dateRangeFilter } from '../network/filters.ts';
 import { ORDER_UNDER_REVIEW, PAYMENT_REFUNDED, unpaidActions } from './payments.ts';
 
 export const ORDER_STATUS: Record<number, string> = {
@@ -25,15 +26,12 @@ const buyerOf = (row: { user_id: number | null; buyer_name: string | null; custo
   customer: row.user_id ? null : { name: row.customer_name ?? '' },
 });
 
-/** LIKE pattern for text anywhere in a value; the text's own wildcards count as letters. */
-const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 export async function orderPage(db: DB, memberId: number, page: number, filters: Record<string, unknown>): Promise<Paged<OrderRow>> {
   let query = db.selectFrom('orders as o').leftJoin('members as b', 'b.id', 'o.user_id')
     .select(['o.customer_order_id', 'o.user_id', 'b.name as buyer_name', 'o.customer_name', 'o.total_paise', 'o.created_at', 'o.status'])
     .where(visibleTo(memberId));
   const search = typeof filters.search === 'string' ? filters.search.trim() : '';
-  if (search) query = query.where(sql<boolean>`o.customer_order_id LIKE ${containing(search.toUpperCase())} ESCAPE '\\'`);
+  if (search) query = query.where(like(sql.ref('o.customer_order_id'), containing(search.toUpperCase())));
   const dates = dateRangeFilter(filters.date_range);
   if (dates) query = query.where('o.created_at', '>=', dates.from).where('o.created_at', '<', dates.until);
   const { offset, limit } = window(page);

@@ -1,5 +1,4 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Reply } from '../../contract/envelope.ts';
 import type { GatewayResult, OrderDetailData, OrderListData, OrderPlacedData, PaymentCreateData } from '../../contract/orders.ts';
 import {
@@ -9,14 +8,16 @@ import { Type } from 'typebox';
 import { once } from '../http/idempotency.ts';
 import { pageOf } from '../http/paging.ts';
 import { memberOf } from '../http/types.ts';
-import { cancelUnpaid, expireUnpaid, retryPayment, sandboxCheckout, sandboxDecide, updatePayment } from './payments.ts';
+import { installUnpaidSweep } from './expiry.ts';
+import { cancelUnpaid, retryPayment, sandboxCheckout, sandboxDecide, updatePayment } from './payments.ts';
 import { paymentCreate, placeOrder } from './placement.ts';
 import { orderDetail, orderPage } from './queries.ts';
 import { SANDBOX_SCRIPT, SANDBOX_STYLE, sandboxPage } from './sandbox-page.ts';
 
 /** Checkout, payment reports and the member's orders. */
-export const orderRoutes: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // Reading orders writes nothing: orders that waited too long for their payment are settled here.
+  installUnpaidSweep(app, app.config.unpaidSweepSeconds);
 
   app.get('/shopping/payment/create', async (request): Promise<Reply<PaymentCreateData>> =>
     ({ data: await paymentCreate(app.db, memberOf(request).id) }));
@@ -41,13 +42,11 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
 
   app.get('/orders', { schema: { querystring: OrderListQuerySchema } }, async (request): Promise<Reply<OrderListData>> => {
     const member = memberOf(request);
-    await expireUnpaid(app.db, member.id);
     return { data: { orders: await orderPage(app.db, member.id, pageOf(request.query), request.query.filters ?? {}) } };
   });
 
   app.get('/orders/detail/:id', { schema: { params: OrderIdParamsSchema } }, async (request): Promise<Reply<OrderDetailData>> => {
     const member = memberOf(request);
-    await expireUnpaid(app.db, member.id);
     return { data: { order: await orderDetail(app.db, app.config, member.id, request.params.id) } };
   });
 };
@@ -63,8 +62,7 @@ const SandboxQuerySchema = Type.Object({
  * decision it records. Reached with the checkout's token, not the app key: it stands for the
  * gateway's own site.
  */
-export const sandboxGatewayRoutes: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+export const sandboxGatewayRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const appOrigins = new Set([new URL(app.config.publicUrl).origin, ...app.config.corsOrigins]);
   const frameable = [...appOrigins].join(' ');
 

@@ -5,6 +5,7 @@ import type {
 } from '../../contract/shopping.ts';
 import { SEARCH_MAX_HITS } from '../../contract/shopping.ts';
 import type { ServerConfig } from '../config.ts';
+import { containing, like } from '../db/like.ts';
 import { toPaise, toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
 import { fileUrl } from '../http/files.ts';
@@ -76,9 +77,6 @@ export async function shoppingHome(db: DB, config: ServerConfig, memberId: numbe
   };
 }
 
-/** LIKE treats % and _ as wildcards; a member's text is matched as typed. */
-const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 /** Products whose name holds the text, ignoring case; at most SEARCH_MAX_HITS. */
 export async function searchProducts(db: DB, config: ServerConfig, query: string): Promise<SearchData> {
   if (!query) return { items: [] };
@@ -88,7 +86,7 @@ export async function searchProducts(db: DB, config: ServerConfig, query: string
     .select(['pp.id', 'p.name', 'c.name as category_name', 'pp.image', 'pp.price_prefix', 'pp.selling_paise'])
     .where('pp.active', '=', 1)
     // lower() on both sides: SQLite's LIKE folds ASCII only, and this keeps the rule in one place.
-    .where(sql<boolean>`lower(p.name) LIKE lower(${likeText(query)}) ESCAPE '\\'`)
+    .where(like(sql`lower(p.name)`, sql<string>`lower(${containing(query)})`))
     .orderBy('p.name').orderBy('pp.id')
     .limit(SEARCH_MAX_HITS)
     .execute();

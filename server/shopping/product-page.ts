@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { toRupees } from '../db/money.ts';
 import { fileUrl } from '../http/files.ts';
 
@@ -6,7 +6,7 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&a
 const rupees = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
 
 /** The public page a shared product address opens: name, picture and price, readable without the app. */
-export const productPageRoutes: FastifyPluginAsync = async (app) => {
+export const productPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get<{ Params: { slug: string } }>('/products/:slug', async (request, reply) => {
     const slug = String(request.params.slug ?? '');
     const row = /^[a-z0-9-]{1,120}$/.test(slug)

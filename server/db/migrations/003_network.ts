@@ -31,7 +31,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     -- The team list filters a down-line (a path prefix) by joining date without reading the rows.
     CREATE INDEX members_path_created ON members(path, created_at)
   `);
-  // Word-prefix search over names and distributor ids (server/network/queries.ts searches it).
+  // Word-prefix search over names and distributor ids (server/network/search.ts searches it).
   if (engineOf(db) === 'postgres') {
     await runSql(db, `CREATE INDEX members_search ON members USING gin (to_tsvector('simple', name || ' ' || tracking_id))`);
     return;

@@ -1,6 +1,6 @@
 import type { Paged } from '../../../contract/envelope.ts';
 import type { LedgerKind, LedgerRow, MemberLookupDetail, MemberLookupRow } from '../../../contract/staff.ts';
-import { likeText } from '../../crm/paging.ts';
+import { containing } from '../../db/like.ts';
 import { toRupees } from '../../db/money.ts';
 import type { DB } from '../../db/schema.ts';
 import { sql } from 'kysely';
@@ -15,7 +15,7 @@ export async function memberSearch(db: DB, q: string | undefined, page: number, 
   const text = q?.trim();
   if (text) {
     query = query.where(sql<boolean>`(m.tracking_id = ${text.toUpperCase()} OR m.mobile = ${text} OR lower(m.email) = ${text.toLowerCase()}
-      OR lower(m.name) LIKE ${likeText(text.toLowerCase())} ESCAPE '\\')`);
+      OR lower(m.name) LIKE ${containing(text.toLowerCase())} ESCAPE '\\')`);
   }
   return toPage(await query.orderBy('m.id').offset(offset).limit(limit).execute(), page, path);
 }

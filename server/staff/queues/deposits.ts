@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { DepositQueueDetail, DepositQueueRow, DepositQueueWallet } from '../../../contract/staff.ts';
 import type { Paged } from '../../../contract/envelope.ts';
 import type { ServerConfig } from '../../config.ts';
-import { likeText } from '../../crm/paging.ts';
+import { containing } from '../../db/like.ts';
 import { toRupees } from '../../db/money.ts';
 import type { DB } from '../../db/schema.ts';
 import { DEPOSIT_STATUS, decideDeposit, type Decision, referenceKey } from '../../deposits/deposits.ts';
@@ -27,7 +27,7 @@ function waiting(db: DB, filters: DepositQueueFilters) {
   let query = requests(db).where('r.status', '=', 1);
   if (filters.wallet) query = query.where('r.wallet', '=', filters.wallet);
   if (filters.q) {
-    const reference = likeText(referenceKey(filters.q));
+    const reference = containing(referenceKey(filters.q));
     query = query.where(sql<boolean>`(${memberMatch(filters.q)} OR upper(replace(r.reference_number, ' ', '')) LIKE ${reference} ESCAPE '\\')`);
   }
   return query;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceChargeFor, shippingChargeFor } from '../../../contract/crm-charges.ts';
 import { receiveStock } from '../../crm/stock.ts';
-import { creditStoreFund } from '../../deposits/deposits.ts';
+import { creditStoreFund } from '../../wallet/store-fund.ts';
 import { balanceOf, unbalancedAccounts } from '../../wallet/balances.ts';
 import { startTestServer, type TestServer } from '../helper.ts';
 
@@ -254,6 +254,23 @@ describe('invoice', () => {
     const bytes = file.rawPayload;
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(bytes.toString('latin1')).toContain(`Invoice ${code}`);
+  });
+
+  it('is made once per order: repeated and simultaneous downloads hand out one stored file, kept on the order', async () => {
+    const store = (await server.call('GET', 'crm', { token: owner })).body.data.store.id as number;
+    const order = await server.db.selectFrom('store_orders').select(['id', 'customer_order_id']).where('store_point_id', '=', store)
+      .where('invoice_file', 'is', null).orderBy('id').executeTakeFirstOrThrow();
+    const invoices = async () => (await server.db.selectFrom('stored_files').select('path').where('path', 'like', '/files/invoices/%').execute()).map((f) => f.path);
+    const before = await invoices();
+    const download = () => server.call('GET', `crm/order/detail/${order.customer_order_id}`, { token: owner, query: { export: 'yes' } });
+    const replies = [...await Promise.all([download(), download()]), await download()];
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    const made = (await invoices()).filter((f) => !before.includes(f));
+    expect(made).toHaveLength(1);
+    const kept = await server.db.selectFrom('store_orders').select('invoice_file').where('id', '=', order.id).executeTakeFirstOrThrow();
+    expect(kept.invoice_file).toBe(made[0]);
+    expect(new Set(replies.map((r) => new URL(r.body.data.file_url).pathname))).toEqual(new Set([made[0]]));
+    expect((await server.call('GET', `crm/order/detail/${order.customer_order_id}`, { token: other, query: { export: 'yes' } })).status).toBe(404);
   });
 });
 

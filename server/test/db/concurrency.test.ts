@@ -5,14 +5,17 @@ import { openDatabase } from '../../db/database.ts';
 import type { DB } from '../../db/schema.ts';
 import { seedIfEmpty } from '../../db/seed.ts';
 import { incomeWalletBalance } from '../../incentive/wallet.ts';
+import { expireUnpaid } from '../../orders/expiry.ts';
+import { UNPAID_AFTER_MS } from '../../orders/payments.ts';
 import { stripedPng } from '../../support/png.ts';
 import { unbalancedAccounts } from '../../wallet/balances.ts';
 import { shoppingWalletBalance } from '../../wallet/shopping-wallet.ts';
 import type { CartShowData } from '../../../contract/shopping.ts';
 import { orderSummary } from '../../../src/shopping/cart/orderSummary.ts';
 import { applyWallet } from '../../../src/shopping/checkout/paymentSummary.ts';
-import { decideDeposit, indiaDate } from '../../deposits/deposits.ts';
-import { creditShoppingWallet } from '../../wallet/shopping-wallet.ts';
+import { decideDeposit } from '../../deposits/deposits.ts';
+import { indiaDate } from '../../deposits/request-form.ts';
+import { creditShoppingWallet, debitShoppingWallet } from '../../wallet/shopping-wallet.ts';
 import { addMember, APP_KEY, enrolmentBody, freshDatabase, startTestServer, testEngine, type TestServer } from '../helper.ts';
 
 // Read-then-write rules under real concurrency: on PostgreSQL these transactions run at the same
@@ -181,6 +184,32 @@ describe.runIf(testEngine === 'postgres')('two servers on one database', () => {
     expect(approvals.filter(Boolean)).toHaveLength(1);
     expect(await shoppingWalletBalance(second.db, id)).toBe(before + 250_000);
     expect(await unbalancedAccounts(second.db)).toEqual([]);
+  });
+
+  it('gives the wallet share of each order past its time back once when both servers sweep at once', async () => {
+    const buyer = await addMember(s);
+    await creditShoppingWallet(s.db, buyer.id, 10 * 500, 'test credit');
+    const past = new Date(Date.now() - UNPAID_AFTER_MS - 60_000).toISOString();
+    const codes = Array.from({ length: 10 }, (_, i) => `SWEEP${buyer.id}X${i}`);
+    for (const code of codes) {
+      // An order placed half a wallet share, half at the gateway, whose payment never started.
+      await s.db.transaction().execute(async (trx) => {
+        await trx.insertInto('orders').values({
+          customer_order_id: code, member_id: buyer.id, user_id: buyer.id, customer_name: null, shipping_address: null, status: 1, payment_status: 1,
+          subtotal_paise: 1000, shipping_paise: 0, service_paise: 0, wallet_paise: 500, total_paise: 1000, gateway_paise: 500, total_bv: 0,
+          offer_id: null, crm_order_type: 1, crm_supply_type: null, txn_token_hash: null, approved_at: null, paid_at: null,
+          wallet_refunded_at: null, bv_credited_at: null, created_at: past,
+        }).execute();
+        expect(await debitShoppingWallet(trx, buyer.id, 500, `Order ${code}`, `order:${code}`)).toBe(true);
+      });
+    }
+    expect(await shoppingWalletBalance(s.db, buyer.id)).toBe(0);
+    await Promise.all([expireUnpaid(s.db), expireUnpaid(second.db), expireUnpaid(s.db), expireUnpaid(second.db)]);
+    const orders = await s.db.selectFrom('orders').select(['status', 'payment_status']).where('member_id', '=', buyer.id).execute();
+    expect(orders).toEqual(Array(10).fill({ status: 6, payment_status: 4 }));
+    const refunds = await s.db.selectFrom('shopping_wallet_ledger').select('reference').where('member_id', '=', buyer.id).where('reference', 'like', 'refund:%').execute();
+    expect(refunds.map((r) => r.reference).sort()).toEqual(codes.map((c) => `refund:${c}`).sort());
+    expect(await shoppingWalletBalance(second.db, buyer.id)).toBe(10 * 500);
   });
 
   it('keeps every balance equal to its ledger', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decideDeposit, indiaDate, ReferenceUsed } from '../../deposits/deposits.ts';
+import { decideDeposit, ReferenceUsed } from '../../deposits/deposits.ts';
+import { indiaDate } from '../../deposits/request-form.ts';
 import { decideRedeem, redeemablePoints } from '../../loyalty/loyalty.ts';
 import { stripedPng } from '../../support/png.ts';
 import { unbalancedAccounts } from '../../wallet/balances.ts';

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recordBv } from '../../network/bv.ts';
-import { downlineRange, teamPage } from '../../network/queries.ts';
+import { downlineRange } from '../../network/downline.ts';
+import { teamPage } from '../../network/lists.ts';
 import { startTestServer, type TestServer } from '../helper.ts';
 
 let s: TestServer;

@@ -3,9 +3,11 @@ import type { CartShowData, CheckoutOrder } from '../../../contract/shopping.ts'
 import { orderSummary } from '../../../src/shopping/cart/orderSummary.ts';
 import { applyWallet } from '../../../src/shopping/checkout/paymentSummary.ts';
 import { toPaise } from '../../db/money.ts';
-import { approveOrder, expireUnpaid, resolveLatePayment, settleLate, UNPAID_AFTER_MS } from '../../orders/payments.ts';
+import { expireUnpaid } from '../../orders/expiry.ts';
+import { approveOrder, resolveLatePayment, settleLate, UNPAID_AFTER_MS } from '../../orders/payments.ts';
 import { unbalancedAccounts } from '../../wallet/balances.ts';
 import { creditShoppingWallet, debitShoppingWallet, shoppingWalletBalance } from '../../wallet/shopping-wallet.ts';
+import { buildServer } from '../../app.ts';
 import { startTestServer, type TestServer } from '../helper.ts';
 
 let server: TestServer;
@@ -322,6 +324,60 @@ describe('payment updates', () => {
     expect(await detail(order.id)).toMatchObject({ status: 4, payment_status: 4, can_pay: false, can_cancel: false, expires_at: null });
     expect((await pay(order.id)).status).toBe(422);
     expect((await server.call('POST', `orders/cancel/${order.id}`, { token: other, body: {} })).status).toBe(404);
+  });
+
+  /** Moves an order and its checkouts back in time, past the limit for its payment. */
+  const outwait = async (id: string) => {
+    const past = new Date(Date.now() - UNPAID_AFTER_MS - 60_000).toISOString();
+    const { id: rowId } = await server.db.updateTable('orders').set({ created_at: past }).where('customer_order_id', '=', id).returning('id').executeTakeFirstOrThrow();
+    await server.db.updateTable('payment_attempts').set({ created_at: past }).where('order_id', '=', rowId).execute();
+  };
+  /** What a read could change: the buyer's orders, every balance and the wallet's ledger. */
+  const snapshot = async () => JSON.stringify(await Promise.all([
+    server.db.selectFrom('orders').selectAll().where('member_id', '=', buyerId).orderBy('id').execute(),
+    server.db.selectFrom('account_balances').selectAll().orderBy('kind').orderBy('owner_id').orderBy('item_id').execute(),
+    server.db.selectFrom('shopping_wallet_ledger').select('id').where('member_id', '=', buyerId).orderBy('id').execute(),
+  ]));
+
+  it('reading the orders changes no row, also with an order past its time, which offers no "Pay now" any more', async () => {
+    const order = await unpaidOrder();
+    await outwait(order.id);
+    const before = await snapshot();
+    const list = await server.call('GET', 'orders', { token: buyer });
+    expect(list.body.data.orders.data.some((o: { customer_order_id: string }) => o.customer_order_id === order.id)).toBe(true);
+    expect(await detail(order.id)).toMatchObject({ payment_status: 1, can_pay: false, can_cancel: false, expires_at: null });
+    expect(await snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['"Pay now"', (id: string) => server.call('POST', `shopping/payment/retry/${id}`, { token: buyer, body: {} })],
+    ['"Cancel order"', (id: string) => server.call('POST', `orders/cancel/${id}`, { token: buyer, body: {} })],
+  ])('%s on an order past its time, not yet swept, is refused and settles it as failed, its wallet share back once', async (_action, act) => {
+    const order = await unpaidOrder();
+    await outwait(order.id);
+    const replies = await Promise.all([act(order.id), act(order.id)]);
+    expect(replies.map((r) => [r.status, r.body.error ?? r.body.message])).toEqual(Array(2).fill([422, 'This order is not waiting for a payment.']));
+    expect(await detail(order.id)).toMatchObject({ status: 6, payment_status: 4 });
+    expect(await shoppingWalletBalance(server.db, buyerId)).toBe(2000);
+    expect(await unbalancedAccounts(server.db)).toEqual([]);
+  });
+
+  it('the sweep of a running server settles an order past its time without anyone reading it', async () => {
+    const order = await unpaidOrder();
+    await outwait(order.id);
+    // A second server on the same database, sweeping often: the first one's sweep is off in tests.
+    const sweeping = await buildServer({ db: server.db, config: { ...server.config, unpaidSweepSeconds: 0.05 } });
+    await sweeping.ready();
+    try {
+      const state = async () => (await server.db.selectFrom('orders').select(['status', 'payment_status']).where('customer_order_id', '=', order.id).executeTakeFirstOrThrow());
+      const deadline = Date.now() + 5000;
+      while ((await state()).payment_status === 1 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      expect(await state()).toEqual({ status: 6, payment_status: 4 });
+      const refunds = await server.db.selectFrom('shopping_wallet_ledger').select('amount_paise').where('reference', '=', `refund:${order.id}`).execute();
+      expect(refunds.map((r) => Number(r.amount_paise))).toEqual([2000]);
+    } finally {
+      await sweeping.close();
+    }
   });
 
   it('another member\'s order is not found, to read or to report on', async () => {
