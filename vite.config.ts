@@ -86,7 +86,7 @@ export default defineConfig(({ mode }) => {
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'build/**/*.test.ts'] },
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'contract/**/*.test.ts'] },
       },
       {
         extends: true,

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CartShowData, CheckoutOrder } from '../../../contract/shopping.ts';
-import { orderSummary } from '../../../src/shopping/cart/orderSummary.ts';
-import { applyWallet } from '../../../src/shopping/checkout/paymentSummary.ts';
+import { applyWallet, orderSummary } from '../../../contract/shop-order.ts';
 import { toPaise } from '../../db/money.ts';
 import { approveOrder, expireUnpaid, resolveLatePayment, settleLate, UNPAID_AFTER_MS } from '../../orders/payments.ts';
 import { unbalancedAccounts } from '../../wallet/balances.ts';
@@ -94,6 +93,8 @@ describe('placing an order', () => {
   it.each([
     ['subtotal', (b: any) => { b.summary.subtotal += 0.01; }, /subtotal changed/],
     ['total', (b: any) => { b.summary.total -= 1; }, /total payable changed/],
+    ['total, by less than a paisa', (b: any) => { b.summary.total -= 0.004; }, /total payable changed/],
+    ['BV, by less than a hundredth', (b: any) => { b.summary.total_points += 0.004; }, /total BV changed/],
     ['BV', (b: any) => { b.summary.total_points += 5; }, /total BV changed/],
     ['an item price', (b: any) => { b.items[0].selling_price -= 10; b.summary.subtotal -= 10; }, /price of .* changed/],
     ['a quantity', (b: any) => { b.items[0].cart_qty += 1; }, /cart has changed/],
