@@ -8,6 +8,7 @@ import type { DB } from '../db/schema.ts';
 import { engineOf } from '../db/engine.ts';
 import { nowIso } from '../db/time.ts';
 import { refuse } from '../http/errors.ts';
+import { fromBvHundredths } from '../../contract/money.ts';
 import { dateRangeFilter } from '../http/date-range.ts';
 import { fileUrl } from '../http/files.ts';
 import { fullAddress } from '../kyc/addresses.ts';
@@ -206,13 +207,15 @@ export async function teamPage(
   return toPage(team, page, '/business/genealogy');
 }
 
+const bvOf = (cents: WeeklyBv): WeeklyBv => ({ personal: fromBvHundredths(cents.personal), team: fromBvHundredths(cents.team) });
+
 /** BV totals of members (own and team, over every month), for lists. */
 async function totalBvs(db: DB, ids: number[]): Promise<Map<number, WeeklyBv>> {
   if (!ids.length) return new Map();
   const rows = await db.selectFrom('bv_rollups')
-    .select(['member_id', sql<number>`sum(CASE WHEN leg = 0 THEN bv ELSE 0 END)`.as('personal'), sql<number>`sum(CASE WHEN leg > 0 THEN bv ELSE 0 END)`.as('team')])
+    .select(['member_id', sql<number>`sum(CASE WHEN leg = 0 THEN bv_cents ELSE 0 END)`.as('personal'), sql<number>`sum(CASE WHEN leg > 0 THEN bv_cents ELSE 0 END)`.as('team')])
     .where('kind', '=', 'month').where('member_id', 'in', ids).groupBy('member_id').execute();
-  return new Map(rows.map((r) => [r.member_id, { personal: Number(r.personal), team: Number(r.team) }]));
+  return new Map(rows.map((r) => [r.member_id, { personal: fromBvHundredths(Number(r.personal)), team: fromBvHundredths(Number(r.team)) }]));
 }
 
 /**
@@ -270,7 +273,7 @@ export async function genealogyTree(db: DB, config: ServerConfig, rootId: number
     : [];
   const ids = [root.id, ...children.map((c) => c.id), ...grandchildren.map((g) => g.id)];
   const week = weekOf(now);
-  const rollups = await db.selectFrom('bv_rollups').select(['member_id', 'kind', 'period', 'leg', 'bv'])
+  const rollups = await db.selectFrom('bv_rollups').select(['member_id', 'kind', 'period', 'leg', 'bv_cents'])
     .where('member_id', 'in', ids)
     .where((eb) => eb.or([eb('kind', '=', 'month'), eb.and([eb('kind', '=', 'week'), eb('period', '=', week)])]))
     .orderBy('member_id').orderBy('kind').orderBy('period').orderBy('leg').execute();
@@ -279,12 +282,13 @@ export async function genealogyTree(db: DB, config: ServerConfig, rootId: number
   for (const r of rollups) {
     if (r.kind === 'month') {
       const list = monthly.get(r.member_id) ?? [];
-      list.push({ bv: r.bv, leg: r.leg === 0 ? null : r.leg, month_name: monthName(r.period) });
+      list.push({ bv: fromBvHundredths(r.bv_cents), leg: r.leg === 0 ? null : r.leg, month_name: monthName(r.period) });
       monthly.set(r.member_id, list);
     } else {
       const entry = weekly.get(r.member_id) ?? { personal: 0, team: 0 };
-      if (r.leg === 0) entry.personal += r.bv;
-      else entry.team += r.bv;
+      // Summed in hundredths, read as BV once the node is drawn.
+      if (r.leg === 0) entry.personal += r.bv_cents;
+      else entry.team += r.bv_cents;
       weekly.set(r.member_id, entry);
     }
   }
@@ -293,7 +297,7 @@ export async function genealogyTree(db: DB, config: ServerConfig, rootId: number
     created_at: m.created_at,
     detail: detailOf(config, m),
     monthly_bvs: monthly.get(m.id) ?? [],
-    weekly_bvs: weekly.has(m.id) ? [weekly.get(m.id)!] : [],
+    weekly_bvs: weekly.has(m.id) ? [bvOf(weekly.get(m.id)!)] : [],
   });
   const byParent = new Map<number, TreeNode[]>();
   for (const g of grandchildren) {

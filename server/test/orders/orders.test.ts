@@ -340,10 +340,39 @@ describe('payment updates', () => {
     const id = res.body.data.customer_order_id;
     expect(await approveOrder(server.db, id)).toBe(true);
     expect(await approveOrder(server.db, id)).toBe(false);
-    const records = await server.db.selectFrom('bv_records').select(['bv']).where('member_id', '=', buyerId).where('source', '=', `Order ${id}`).execute();
+    const records = await server.db.selectFrom('bv_records').select(['bv_cents']).where('member_id', '=', buyerId).where('source', '=', `Order ${id}`).execute();
     expect(records).toHaveLength(1);
-    expect(records[0].bv).toBeGreaterThan(0);
+    expect(records[0].bv_cents).toBeGreaterThan(0);
     expect(await detail(id)).toMatchObject({ status: 2, payment_status: 2 });
+  });
+
+  it.each([
+    ['a half point', 12.5, 1, 12.5],
+    ['hundredths over two units', 0.35, 2, 0.7],
+    ['less than one point', 0.25, 1, 0.25],
+  ])('an order of %s of BV is credited to the hundredth on approval', async (_, points, qty, bv) => {
+    const p = await prices();
+    const before = await server.db.selectFrom('product_prices').select('points').where('id', '=', p[4].id).executeTakeFirstOrThrow();
+    await server.db.updateTable('product_prices').set({ points }).where('id', '=', p[4].id).execute();
+    try {
+      await fillCart([[p[4].id, qty]]);
+      await setWallet(100_000);
+      const body = await orderBody();
+      expect((body.summary as { total_points: number }).total_points).toBe(bv);
+      const res = await place(body);
+      expect(res.status).toBe(200);
+      const id = res.body.data.customer_order_id;
+      expect((await detail(id)).total_bv).toBe(bv);
+      const month = (await server.call('GET', 'business/team-bv-report', { token: buyer })).body.data.records[0].month_bv;
+      expect(await approveOrder(server.db, id)).toBe(true);
+      const record = await server.db.selectFrom('bv_records').select('bv_cents').where('source', '=', `Order ${id}`).executeTakeFirstOrThrow();
+      expect(record.bv_cents).toBe(Math.round(bv * 100));
+      // the buyer's own BV of the month grows by the order's BV exactly
+      const after = (await server.call('GET', 'business/team-bv-report', { token: buyer })).body.data.records[0].month_bv;
+      expect(Math.round((after - month) * 100)).toBe(Math.round(bv * 100));
+    } finally {
+      await server.db.updateTable('product_prices').set({ points: before.points }).where('id', '=', p[4].id).execute();
+    }
   });
 });
 
