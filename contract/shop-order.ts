@@ -70,6 +70,13 @@ export function walletShare(amountPaise: Paise, balancePaise: Paise): { wallet_p
   return { wallet_paise: wallet, payable_paise: amountPaise - wallet };
 }
 
+/**
+ * What the chosen items of a member's-choice offer are worth, at their regular (distributor) price;
+ * the choice is allowed while this is not above the offer amount (equal is allowed).
+ */
+export const offerChoicePaise = (items: { qty: number; distributor_paise: Paise }[]): Paise =>
+  items.reduce((sum, i) => sum + linePaise(i.qty, i.distributor_paise), 0);
+
 /** The first cart offer (type 5, read as a whole number) whose subtotal band, both ends included, holds the subtotal. */
 export function eligibleOfferPaise<T extends { type: unknown; min_paise: Paise; max_paise: Paise }>(offers: T[], subtotalPaise: Paise): T | null {
   return offers.find((o) => Number.parseInt(String(o.type), 10) === OFFER_TYPE_CART

@@ -1,4 +1,5 @@
 import type { ActiveOffer, OfferItem } from '../../contract/shopping.ts';
+import { offerChoicePaise } from '../../contract/shop-order.ts';
 import { SelectionType } from '../../contract/shopping.ts';
 import type { ServerConfig } from '../config.ts';
 import { toRupees } from '../db/money.ts';
@@ -83,11 +84,10 @@ export function offerChoiceError(offer: Pick<OfferRow, 'item_selection' | 'offer
     const same = option.length === picked.length && option.every((i) => picked.some((c) => c.product_price_id === i.product_price_id && c.qty === i.proposed_qty));
     return same ? null : 'The option must be taken as offered.';
   }
-  let value = 0;
   for (const c of picked) {
     const item = byPrice.get(c.product_price_id)!;
     if (c.qty < item.minimum_qty || c.qty > item.maximum_qty) return 'An offer item quantity is outside its limits.';
-    value += c.qty * item.distributor_paise;
   }
+  const value = offerChoicePaise(picked.map((c) => ({ qty: c.qty, distributor_paise: byPrice.get(c.product_price_id)!.distributor_paise })));
   return value <= offer.offer_paise ? null : 'The chosen items are worth more than the offer allows.';
 }

@@ -1,4 +1,5 @@
 import { serviceChargeFor, shippingChargeFor } from '@contract/crm-charges';
+import { linePaise, toRupees } from '@contract/money';
 import { saleDetails, saleTotals } from '@contract/store-sale';
 import type { OrderDetails, StockItem } from '@contract/crm';
 
@@ -19,6 +20,12 @@ export function wholeNumber(value: unknown): number {
 
 const intPart = (n: unknown) => Math.trunc(Number(n) || 0);
 
+/** One unit's price in paise as the stock list sends it (rounded only in its line). */
+const unitPaiseOf = (item: StockItem) => (Number(item.selling_price) || 0) * 100;
+
+/** An item's line total (rupees), by the sale rule: quantity × price rounded to the paisa. */
+export const lineTotal = (item: OrderItem): number => toRupees(linePaise(Number(item.selected_qty) || 0, unitPaiseOf(item)));
+
 export type TotalsOutcome = { details: OrderDetails; discountTooHigh: false } | { details: OrderDetails; discountTooHigh: true };
 
 /**
@@ -27,7 +34,7 @@ export type TotalsOutcome = { details: OrderDetails; discountTooHigh: false } | 
  * left as it was.
  */
 export function recalculateTotals(items: OrderItem[], stockType: string | number | null, shippingField: unknown, discountField: unknown, previous: OrderDetails = emptyDetails()): TotalsOutcome {
-  const totals = saleTotals(items.map((i) => ({ qty: Number(i.selected_qty) || 0, unit_paise: (Number(i.selling_price) || 0) * 100, unit_bv: Number(i.bv) || 0, weight: Number(i.weight) || 0 })),
+  const totals = saleTotals(items.map((i) => ({ qty: Number(i.selected_qty) || 0, unit_paise: unitPaiseOf(i), unit_bv: Number(i.bv) || 0, weight: Number(i.weight) || 0 })),
     Number(stockType), wholeNumber(shippingField), wholeNumber(discountField));
   const details = saleDetails(totals);
   if (totals.discount_too_high) return { details: { ...details, total_amount: previous.total_amount }, discountTooHigh: true };
