@@ -111,7 +111,7 @@ export default defineConfig(({ mode }) => {
       {
         extends: true,
         test: {
-          name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+          name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'contract/**/*.test.ts'],
           // unit tests load no page resources: a preload link must not make the test fetch from a server
           environmentOptions: { happyDOM: { settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true } } },
         },

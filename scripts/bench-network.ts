@@ -34,8 +34,8 @@ function generate(file: string): { rootTrackingId: string; records: number; roll
   const start = now - 4 * 365 * 86_400_000;
   const insertMember = sqlite.prepare(`INSERT INTO members (id, tracking_id, name, email, mobile, password_hash, sponsor_id, parent_id, position, depth, path, paid_at, profile_image, created_at)
     VALUES (?, ?, ?, NULL, ?, 'none', ?, ?, ?, ?, ?, ?, NULL, ?)`);
-  const insertBv = sqlite.prepare('INSERT INTO bv_records (member_id, bv, source, created_at) VALUES (?, ?, ?, ?)');
-  const insertRollup = sqlite.prepare('INSERT INTO bv_rollups (member_id, kind, period, leg, bv) VALUES (?, ?, ?, ?, ?)');
+  const insertBv = sqlite.prepare('INSERT INTO bv_records (member_id, bv_cents, source, created_at) VALUES (?, ?, ?, ?)');
+  const insertRollup = sqlite.prepare('INSERT INTO bv_rollups (member_id, kind, period, leg, bv_cents) VALUES (?, ?, ?, ?, ?)');
 
   // An uneven tree, breadth first: the root has four legs, below that 0 to 6 children each.
   const parent = new Int32Array(MEMBERS + 1);
@@ -85,7 +85,8 @@ function generate(file: string): { rootTrackingId: string; records: number; roll
     for (let id = 1; id <= total; id++) {
       for (let k = 0; k < 2; k++) {
         const at = new Date(now - rng() * 180 * 86_400_000).toISOString();
-        const bv = 50 * (1 + Math.floor(rng() * 10));
+        // whole hundredths, as the ledger keeps BV
+        const bv = 100 * 50 * (1 + Math.floor(rng() * 10));
         insertBv.run(id, bv, 'bench order', at);
         records++;
         const month = periodOf('month', monthOf(at));

@@ -13,8 +13,7 @@ import { migrate, openDatabase } from '../server/db/database.ts';
 import { toPaise } from '../server/db/money.ts';
 import { seedDatabase } from '../server/db/seed.ts';
 import { creditShoppingWallet } from '../server/wallet/shopping-wallet.ts';
-import { orderSummary } from '../src/shopping/cart/orderSummary.ts';
-import { applyWallet } from '../src/shopping/checkout/paymentSummary.ts';
+import { applyWallet, orderSummary } from '../contract/shop-order.ts';
 import { percentile } from './bench/timing.ts';
 
 const LINES = 30;

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DashboardData, DashboardRanks } from '../../contract/account.ts';
 import type { ServerConfig } from '../config.ts';
+import { fromBvHundredths } from '../../contract/money.ts';
 import { toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
 import { fileUrl } from '../http/files.ts';
@@ -72,7 +73,7 @@ export async function dashboardOf(db: DB, config: ServerConfig, memberId: number
     // Today's purchases of the member and the whole team: BV of every movement, orders counted once each.
     db.selectFrom('bv_records').innerJoin('members', 'members.id', 'bv_records.member_id')
       .select([
-        sql<number>`coalesce(sum(bv_records.bv), 0)`.as('bv'),
+        sql<number>`coalesce(sum(bv_records.bv_cents), 0)`.as('bv_cents'),
         sql<number>`count(case when bv_records.source like ${`${ORDER_SOURCE}%`} then 1 end)`.as('orders'),
       ])
       .where('members.path', 'like', downLine).where('bv_records.created_at', '>=', dayStart).executeTakeFirst(),
@@ -105,7 +106,7 @@ export async function dashboardOf(db: DB, config: ServerConfig, memberId: number
     children: count(team?.n),
     customer_count: count(customers?.n),
     sponsors: count(directs?.n),
-    today_report: { users: count(today?.n), total_bvs: count(business?.bv), orders: count(business?.orders) },
+    today_report: { users: count(today?.n), total_bvs: fromBvHundredths(count(business?.bv_cents)), orders: count(business?.orders) },
     crm: store ?? null,
     total_payout: toRupees(payouts?.paise),
     popup: popup ? { url: fileUrl(config, popup.image)! } : null,

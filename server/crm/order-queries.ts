@@ -3,9 +3,11 @@ import type { StoreOrder, StoreOrderLine } from '../../contract/crm.ts';
 import type { Paged } from '../../contract/envelope.ts';
 import type { OrderListQuery } from '../../contract/requests/crm.ts';
 import type { ServerConfig } from '../config.ts';
+import { fromBvHundredths } from '../../contract/money.ts';
 import { containing, like } from '../db/like.ts';
 import { toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
+import { dateRangeFilter } from '../http/date-range.ts';
 import { notFound } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { pageOf, toPage, window } from '../http/paging.ts';
@@ -17,24 +19,6 @@ import { productName } from './stock.ts';
 export const ORDER_STATUS: Record<number, string> = {
   1: 'Pending', 2: 'Processing', 3: 'Completed', 4: 'Cancelled', 5: 'Returned', 6: 'Rejected',
 };
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "03 May 2024 - 05 May 2024" as [first day, day after the last] in yyyy-MM-dd; null when unreadable. */
-export function dateRangeOf(text: unknown): [string, string] | null {
-  const m = /^(\d{1,2}) ([A-Za-z]{3}) (\d{4}) - (\d{1,2}) ([A-Za-z]{3}) (\d{4})$/.exec(String(text ?? '').trim());
-  if (!m) return null;
-  const day = (d: string, mon: string, y: string) => {
-    const month = MONTHS.findIndex((x) => x.toLowerCase() === mon.toLowerCase());
-    const date = new Date(Date.UTC(Number(y), month, Number(d)));
-    return month < 0 || date.getUTCDate() !== Number(d) ? null : date;
-  };
-  const from = day(m[1], m[2], m[3]);
-  const to = day(m[4], m[5], m[6]);
-  if (!from || !to) return null;
-  to.setUTCDate(to.getUTCDate() + 1);
-  return [from.toISOString().slice(0, 10), to.toISOString().slice(0, 10)];
-}
 
 /** The store's orders with their buyers' names; every figure as stored (paise, hundredths of a BV). */
 export function orderRows(db: DB, storePointId: number) {
@@ -57,7 +41,7 @@ function orderRecord(r: OrderRow): StoreOrder {
     user: r.user_id !== null && r.member_name !== null ? { detail: { full_name: r.member_name } } : null,
     customer: r.customer_id !== null && r.customer_name !== null ? { id: r.customer_id, name: r.customer_name, mobile: r.customer_mobile ?? '' } : null,
     amount: toRupees(r.amount_paise),
-    total_bv: Number(r.total_bv_cents) / 100,
+    total_bv: fromBvHundredths(r.total_bv_cents),
     status: r.status,
     status_name: ORDER_STATUS[r.status] ?? 'Unknown',
     stock_type: r.stock_type === 2 ? 2 : 1,
@@ -85,8 +69,8 @@ export async function orderPage(db: DB, storePointId: number, query: OrderListQu
   if (search) {
     rows = rows.where(sql<boolean>`(${like(sql`lower(o.customer_order_id)`, containing(search.toLowerCase()))} OR c.mobile = ${search})`);
   }
-  const range = dateRangeOf(filters.date_range);
-  if (range) rows = rows.where('o.created_at', '>=', range[0]).where('o.created_at', '<', range[1]);
+  const range = dateRangeFilter(filters.date_range);
+  if (range) rows = rows.where('o.created_at', '>=', range.from).where('o.created_at', '<', range.until);
   const page = pageOf(query);
   const { offset, limit } = window(page);
   return toPage((await rows.orderBy('o.id', 'desc').offset(offset).limit(limit).execute()).map(orderRecord), page, path);

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { serviceChargeFor, shippingChargeFor } from '../../contract/crm-charges.ts';
+import { exactHundredths } from '../../contract/money.ts';
+import { saleDetails, saleTotals, type SaleTotals } from '../../contract/store-sale.ts';
 import type { OrderDetails, OrderStoreData, StockType } from '../../contract/crm.ts';
 import type { OrderStoreBody } from '../../contract/requests/crm.ts';
 import type { DB } from '../db/schema.ts';
@@ -28,34 +29,15 @@ interface Line {
   weight: number;
 }
 
-/** The figures of a sale, computed from the store's own records: money in paise, BV in hundredths. */
-export interface Totals {
-  amountPaise: number;
-  bvCents: number;
-  qty: number;
-  weight: number;
-  shippingPaise: number;
-  servicePaise: number;
-  discountPaise: number;
-  totalPaise: number;
-}
-
 /**
- * The totals of a sale as the counter shows them. Physical sales charge the shipping the member
- * typed and no service charge; drop-shipping sales charge both from the tables. The discount may
- * not exceed the goods amount.
+ * The totals of a sale from the store's own records, by the rule the counter shows them with; the
+ * discount may not exceed the goods amount.
  */
-export function saleTotals(lines: Line[], stockType: StockType, shippingRupees: number, discountRupees: number): Totals {
-  const amountPaise = lines.reduce((s, l) => s + l.qty * l.sellingPaise, 0);
-  // Each line's BV is rounded to two decimals before they are added up, as the counter shows them.
-  const bvCents = lines.reduce((s, l) => s + Math.round(l.qty * l.bv * 100), 0);
-  const qty = lines.reduce((s, l) => s + l.qty, 0);
-  const weight = lines.reduce((s, l) => s + l.qty * l.weight, 0);
-  const shippingPaise = (stockType === 1 ? shippingRupees : shippingChargeFor(weight)) * 100;
-  const servicePaise = stockType === 1 ? 0 : serviceChargeFor(amountPaise / 100) * 100;
-  const discountPaise = discountRupees * 100;
-  if (discountPaise > amountPaise) throw refuse('The discount may not be greater than the goods amount.');
-  return { amountPaise, bvCents, qty, weight, shippingPaise, servicePaise, discountPaise, totalPaise: amountPaise - discountPaise + shippingPaise + servicePaise };
+export function storeSaleTotals(lines: Line[], stockType: StockType, shippingRupees: number, discountRupees: number): SaleTotals {
+  const totals = saleTotals(lines.map((l) => ({ qty: l.qty, unit_paise: l.sellingPaise, unit_bv: l.bv, weight: l.weight })),
+    stockType, shippingRupees, discountRupees);
+  if (totals.discount_too_high) throw refuse('The discount may not be greater than the goods amount.');
+  return totals;
 }
 
 /** A posted whole-rupee entry (shipping, discount): absent counts as 0; anything but a whole number from 0 is refused. */
@@ -66,26 +48,30 @@ function wholeRupees(value: unknown, label: string): number {
   return n;
 }
 
-const FIGURES: [keyof OrderDetails, string, (t: Totals) => number][] = [
-  ['amount', 'goods amount', (t) => t.amountPaise / 100],
-  ['total_bv', 'total BV', (t) => t.bvCents / 100],
-  ['total_qty', 'total quantity', (t) => t.qty],
-  ['total_weight', 'total weight', (t) => t.weight],
-  ['service_charge', 'service charge', (t) => t.servicePaise / 100],
-  ['shipping_charge', 'shipping charge', (t) => t.shippingPaise / 100],
-  ['total_amount', 'total', (t) => t.totalPaise / 100],
-  ['wallet', 'wallet amount', () => 0],
-  ['bv_reduction', 'BV reduction', () => 0],
+/** Each posted figure, read into the whole units it is compared in (paise, hundredths of BV, units). */
+const FIGURES: [keyof OrderDetails, string, (t: SaleTotals) => number, (posted: unknown) => number][] = [
+  ['amount', 'goods amount', (t) => t.amount_paise, exactHundredths],
+  ['total_bv', 'total BV', (t) => t.total_bv, exactHundredths],
+  ['total_qty', 'total quantity', (t) => t.total_qty, Number],
+  ['total_weight', 'total weight', (t) => t.total_weight, Number],
+  ['service_charge', 'service charge', (t) => t.service_paise, exactHundredths],
+  ['shipping_charge', 'shipping charge', (t) => t.shipping_paise, exactHundredths],
+  ['total_amount', 'total', (t) => t.total_paise, exactHundredths],
+  ['wallet', 'wallet amount', () => 0, exactHundredths],
+  ['bv_reduction', 'BV reduction', () => 0, exactHundredths],
 ];
 
-/** Refuses a posted figure that differs from the store's own: the member is never charged what they were not shown. */
-function checkFigures(posted: Record<string, unknown>, totals: Totals): void {
-  for (const [field, label, expected] of FIGURES) {
+/**
+ * Refuses a posted figure that differs from the store's own, compared exactly in whole units: the
+ * member is never charged what they were not shown.
+ */
+function checkFigures(posted: Record<string, unknown>, totals: SaleTotals): void {
+  const shown = saleDetails(totals);
+  for (const [field, label, expected, read] of FIGURES) {
     const value = posted[field];
-    const want = expected(totals);
-    const got = value === undefined || value === null || value === '' ? NaN : Number(value);
-    if (!(Math.abs(got - want) < 0.005)) {
-      throw refuse(`The ${label} of this order is ${want}, not ${value ?? 'missing'}: the prices or stock have changed, so load the items again.`);
+    const got = value === undefined || value === null || value === '' ? NaN : read(value);
+    if (got !== expected(totals)) {
+      throw refuse(`The ${label} of this order is ${shown[field]}, not ${value ?? 'missing'}: the prices or stock have changed, so load the items again.`);
     }
   }
 }
@@ -133,16 +119,16 @@ export async function placeOrder(trx: DB, storePointId: number, body: OrderStore
   if (body.offer_id !== undefined && body.offer_id !== null && body.offer_id !== '') throw refuse('This offer is not available at the store.');
   const lines = await orderLines(trx, storePointId, stockType, Array.isArray(body.order_items) ? body.order_items : []);
   const posted = (body.order_details ?? {}) as Record<string, unknown>;
-  const totals = saleTotals(lines, stockType, stockType === 1 ? wholeRupees(posted.shipping_charge, 'shipping charge') : 0,
+  const totals = storeSaleTotals(lines, stockType, stockType === 1 ? wholeRupees(posted.shipping_charge, 'shipping charge') : 0,
     wholeRupees(posted.discount, 'discount'));
   checkFigures(posted, totals);
 
   const at = nowIso();
   const { id } = await trx.insertInto('store_orders').values({
     store_point_id: storePointId, customer_order_id: `pending-${randomUUID()}`, customer_id: customer.id, user_id: null,
-    stock_type: stockType, status: STATUS_ON_PLACING[stockType], amount_paise: totals.amountPaise, total_bv_cents: totals.bvCents,
-    total_qty: totals.qty, total_weight: totals.weight, shipping_paise: totals.shippingPaise, service_paise: totals.servicePaise,
-    discount_paise: totals.discountPaise, wallet_paise: 0, total_paise: totals.totalPaise, offer_id: null,
+    stock_type: stockType, status: STATUS_ON_PLACING[stockType], amount_paise: totals.amount_paise, total_bv_cents: totals.total_bv,
+    total_qty: totals.total_qty, total_weight: totals.total_weight, shipping_paise: totals.shipping_paise, service_paise: totals.service_paise,
+    discount_paise: totals.discount_paise, wallet_paise: 0, total_paise: totals.total_paise, offer_id: null,
     customer_price_for_user: body.customerPriceForUser ? 1 : 0, invoice_file: null, created_at: at,
   }).returning('id').executeTakeFirstOrThrow();
   const code = orderCode(id);
@@ -155,7 +141,7 @@ export async function placeOrder(trx: DB, storePointId: number, body: OrderStore
     if (!moved) throw refuse(`${l.name} has not enough Stock, Current Stock: ${await balanceOf(trx, stockAccount(storePointId, stockType, l.productPriceId))}`);
   }
   if (stockType === 2) {
-    const charges = totals.servicePaise + totals.shippingPaise;
+    const charges = totals.service_paise + totals.shipping_paise;
     if (!(await debitStoreFund(trx, storePointId, charges, `Drop shipping charges of ${code}`, `store-order:${id}`, at))) {
       throw refuse("You don't have sufficient wallet balance to place this order");
     }

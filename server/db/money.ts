@@ -1,6 +1,5 @@
-/** Amounts are stored as whole paise; replies speak rupees. */
-export const toPaise = (rupees: number | string): number => Math.round(Number(rupees) * 100);
-export const toRupees = (paise: number | null | undefined): number => Math.round(Number(paise ?? 0)) / 100;
+/** Amounts are stored as whole paise; replies speak rupees, converted by the shared rule. */
+export { toPaise, toRupees } from '../../contract/money.ts';
 
 /** A rupee amount as members type it: a number above 0 with at most two decimals. */
 export function parseAmount(value: unknown): number | null {

@@ -7,7 +7,8 @@ import { fileUrl } from '../http/files.ts';
 import { toPage, window } from '../http/paging.ts';
 import { fullAddress } from '../kyc/addresses.ts';
 import { downlineRange } from './downline.ts';
-import { dateRangeFilter } from './filters.ts';
+import { fromBvHundredths } from '../../contract/money.ts';
+import { dateRangeFilter } from '../http/date-range.ts';
 import { countUpTo, ftsMatch, searchQuery, searchWay, treeOrder } from './search.ts';
 
 /** A member as the network lists and the tree show them. */
@@ -70,9 +71,9 @@ export async function teamPage(
 async function totalBvs(db: DB, ids: number[]): Promise<Map<number, WeeklyBv>> {
   if (!ids.length) return new Map();
   const rows = await db.selectFrom('bv_rollups')
-    .select(['member_id', sql<number>`sum(CASE WHEN leg = 0 THEN bv ELSE 0 END)`.as('personal'), sql<number>`sum(CASE WHEN leg > 0 THEN bv ELSE 0 END)`.as('team')])
+    .select(['member_id', sql<number>`sum(CASE WHEN leg = 0 THEN bv_cents ELSE 0 END)`.as('personal'), sql<number>`sum(CASE WHEN leg > 0 THEN bv_cents ELSE 0 END)`.as('team')])
     .where('kind', '=', 'month').where('member_id', 'in', ids).groupBy('member_id').execute();
-  return new Map(rows.map((r) => [r.member_id, { personal: Number(r.personal), team: Number(r.team) }]));
+  return new Map(rows.map((r) => [r.member_id, { personal: fromBvHundredths(Number(r.personal)), team: fromBvHundredths(Number(r.team)) }]));
 }
 
 /**

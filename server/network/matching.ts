@@ -1,4 +1,5 @@
 import type { MatchingPair, MatchingRecord } from '../../contract/network.ts';
+import { fromBvHundredths } from '../../contract/money.ts';
 import { weekBounds } from './periods.ts';
 
 /** BV a member's legs and own purchases brought in one week. */
@@ -15,9 +16,10 @@ export const POINTS_PER_UNIT = 100;
 
 /**
  * The weekly matching rule (written out in server/network/README.md). Weeks must be given in
- * order, without gaps, since each week starts from the carry forward of the one before.
+ * order, without gaps, since each week starts from the carry forward of the one before. The volumes
+ * may be in any unit; `pointsPerUnit` is a unit's size in that unit.
  */
-export function matchWeeks(weeks: WeekVolume[]): MatchingRecord[] {
+export function matchWeeks(weeks: WeekVolume[], pointsPerUnit = POINTS_PER_UNIT): MatchingRecord[] {
   let carry: Record<number, number> = {};
   let lastForward: number | undefined;
   return weeks.map((week, index) => {
@@ -49,7 +51,7 @@ export function matchWeeks(weeks: WeekVolume[]): MatchingRecord[] {
       id: index + 1,
       ...weekBounds(week.week),
       matched_points: matched,
-      units: Math.floor(matched / POINTS_PER_UNIT),
+      units: Math.floor(matched / pointsPerUnit),
       forward_points: forward,
       pair_details: { ...(lastForward === undefined ? {} : { forward_points: lastForward }), self_bv: selfBv, pairs },
     };
@@ -57,4 +59,21 @@ export function matchWeeks(weeks: WeekVolume[]): MatchingRecord[] {
     lastForward = forward;
     return record;
   });
+}
+
+/** A record matched in hundredths of BV, in BV. */
+export function matchingInBv(r: MatchingRecord): MatchingRecord {
+  const bv = fromBvHundredths;
+  const leg = (l: MatchingPair['lft']) => ({ ...l, total_bv: bv(l.total_bv) });
+  const { forward_points: before, self_bv: self, pairs } = r.pair_details;
+  return {
+    ...r,
+    matched_points: bv(r.matched_points),
+    forward_points: bv(r.forward_points),
+    pair_details: {
+      ...(before === undefined ? {} : { forward_points: bv(before) }),
+      self_bv: bv(self),
+      pairs: pairs.map((p) => ({ lft: leg(p.lft), rgt: leg(p.rgt), matching: bv(p.matching), current_forward: bv(p.current_forward) })),
+    },
+  };
 }

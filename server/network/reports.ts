@@ -6,7 +6,8 @@ import { nowIso } from '../db/time.ts';
 import { refuse } from '../http/errors.ts';
 import { PER_PAGE } from '../http/paging.ts';
 import { monthKey, monthName } from '../payout/months.ts';
-import { matchWeeks, type WeekVolume } from './matching.ts';
+import { fromBvHundredths } from '../../contract/money.ts';
+import { matchingInBv, matchWeeks, POINTS_PER_UNIT, type WeekVolume } from './matching.ts';
 import { monthOf, nextWeek, weekOf } from './periods.ts';
 
 /** Own BV and each leg's BV of a member for one month; the current month when none is asked for. */
@@ -24,9 +25,9 @@ export async function teamBvReport(db: DB, memberId: number, asked: unknown, now
       .where('m.parent_id', '=', memberId).orderBy('m.position').orderBy('m.id').execute(),
     db.selectFrom('bv_rollups').select([
       'leg',
-      sql<number>`sum(CASE WHEN kind = 'month' THEN bv ELSE 0 END)`.as('total_bv'),
-      sql<number>`sum(CASE WHEN kind = 'month' AND period = ${month} THEN bv ELSE 0 END)`.as('month_bv'),
-      sql<number>`sum(CASE WHEN kind = 'week' AND period = ${week} THEN bv ELSE 0 END)`.as('week_bv'),
+      sql<number>`sum(CASE WHEN kind = 'month' THEN bv_cents ELSE 0 END)`.as('total_bv'),
+      sql<number>`sum(CASE WHEN kind = 'month' AND period = ${month} THEN bv_cents ELSE 0 END)`.as('month_bv'),
+      sql<number>`sum(CASE WHEN kind = 'week' AND period = ${week} THEN bv_cents ELSE 0 END)`.as('week_bv'),
     ]).where('member_id', '=', memberId).groupBy('leg').execute(),
     db.selectFrom('bv_rollups').select('period').distinct().where('member_id', '=', memberId).where('kind', '=', 'month')
       .orderBy('period', 'desc').limit(24).execute(),
@@ -34,7 +35,8 @@ export async function teamBvReport(db: DB, memberId: number, asked: unknown, now
   const byLeg = new Map(sums.map((s) => [s.leg, s]));
   const figures = (leg: number) => {
     const s = byLeg.get(leg);
-    return { total_bv: Number(s?.total_bv ?? 0), week_bv: Number(s?.week_bv ?? 0), month_bv: Number(s?.month_bv ?? 0) };
+    const bv = (cents: unknown) => fromBvHundredths(Number(cents ?? 0));
+    return { total_bv: bv(s?.total_bv), week_bv: bv(s?.week_bv), month_bv: bv(s?.month_bv) };
   };
   const records: TeamBvRecord[] = [{ id: memberId, leg: 'SELF', users: 1, ...figures(0) }];
   // A leg's members: the one who heads it and everyone below them.
@@ -45,7 +47,7 @@ export async function teamBvReport(db: DB, memberId: number, asked: unknown, now
 
 /** Matching periods of a member, newest first, from the first week with BV to the last completed one. */
 export async function matchingPage(db: DB, memberId: number, page: number, now = nowIso()): Promise<Paged<MatchingRecord>> {
-  const rows = await db.selectFrom('bv_rollups').select(['period', 'leg', 'bv'])
+  const rows = await db.selectFrom('bv_rollups').select(['period', 'leg', 'bv_cents'])
     .where('member_id', '=', memberId).where('kind', '=', 'week').orderBy('period').execute();
   const thisWeek = weekOf(now);
   const weeks: WeekVolume[] = [];
@@ -59,11 +61,12 @@ export async function matchingPage(db: DB, memberId: number, page: number, now =
     for (const r of rows) {
       const volume = byWeek.get(r.period);
       if (!volume) continue;
-      if (r.leg === 0) volume.self += r.bv;
-      else volume.legs[r.leg] = (volume.legs[r.leg] ?? 0) + r.bv;
+      if (r.leg === 0) volume.self += r.bv_cents;
+      else volume.legs[r.leg] = (volume.legs[r.leg] ?? 0) + r.bv_cents;
     }
   }
-  const newestFirst = matchWeeks(weeks).reverse();
+  // Matched in hundredths, so a carry forward never drifts; the records speak BV.
+  const newestFirst = matchWeeks(weeks, POINTS_PER_UNIT * 100).map(matchingInBv).reverse();
   const start = (page - 1) * PER_PAGE;
   const more = newestFirst.length > start + PER_PAGE;
   return { data: newestFirst.slice(start, start + PER_PAGE), nextPageUrl: more ? `/business/matching-status?page=${page + 1}` : null };

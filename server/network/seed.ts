@@ -45,13 +45,13 @@ async function seedBv(ctx: SeedContext, rng: () => number): Promise<void> {
   const members = await db.selectFrom('members').select(['id', 'tracking_id', 'path', 'position', 'created_at']).execute();
   const positions = new Map(members.map((m) => [m.id, m.position]));
   const skip = new Set(['CV100000', 'CV100002']);
-  const records: { member_id: number; bv: number; source: string; created_at: string }[] = [];
+  const records: { member_id: number; bv_cents: number; source: string; created_at: string }[] = [];
   const entries: RollupEntry[] = [];
   const add = (m: (typeof members)[number], at: Date) => {
     const bv = BV_SIZES[Math.floor(rng() * BV_SIZES.length)];
     const created_at = at.toISOString();
-    records.push({ member_id: m.id, bv, source: `Order ORD-${m.id}-${records.length + 1}`, created_at });
-    entries.push(...rollupEntries(m.path, (id) => positions.get(id) ?? 0, bv, created_at));
+    records.push({ member_id: m.id, bv_cents: bv * 100, source: `Order ORD-${m.id}-${records.length + 1}`, created_at });
+    entries.push(...rollupEntries(m.path, (id) => positions.get(id) ?? 0, bv * 100, created_at));
   };
   const end = now.getTime();
   const weekStart = (() => {

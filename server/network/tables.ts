@@ -1,10 +1,10 @@
-/** Tables of the network area. BV is counted in whole points. */
+/** Tables of the network area. BV is counted in whole hundredths (`bv_cents`: 12.5 BV is 1250). */
 export interface NetworkTables {
   /** One BV movement of a member's own purchase (an order, a manual correction). */
   bv_records: {
     id: import('kysely').Generated<number>;
     member_id: number;
-    bv: number;
+    bv_cents: number;
     source: string;
     created_at: string;
   };
@@ -19,7 +19,7 @@ export interface NetworkTables {
     kind: 'month' | 'week';
     period: string;
     leg: number;
-    bv: number;
+    bv_cents: number;
   };
   /**
    * How many members are below each member (the member not counted), kept by triggers on `members`

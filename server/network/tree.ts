@@ -1,10 +1,13 @@
 import type { MonthlyBv, TreeNode, WeeklyBv } from '../../contract/network.ts';
+import { fromBvHundredths } from '../../contract/money.ts';
 import type { ServerConfig } from '../config.ts';
 import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { monthName } from '../payout/months.ts';
 import { detailOf } from './lists.ts';
 import { monthOf, weekOf } from './periods.ts';
+
+const bvOf = (cents: WeeklyBv): WeeklyBv => ({ personal: fromBvHundredths(cents.personal), team: fromBvHundredths(cents.team) });
 
 /** Three generations from `rootId`, each node with its BV entries. */
 export async function genealogyTree(db: DB, config: ServerConfig, rootId: number, now = nowIso()): Promise<{ user: TreeNode; month_name: string }> {
@@ -18,7 +21,7 @@ export async function genealogyTree(db: DB, config: ServerConfig, rootId: number
     : [];
   const ids = [root.id, ...children.map((c) => c.id), ...grandchildren.map((g) => g.id)];
   const week = weekOf(now);
-  const rollups = await db.selectFrom('bv_rollups').select(['member_id', 'kind', 'period', 'leg', 'bv'])
+  const rollups = await db.selectFrom('bv_rollups').select(['member_id', 'kind', 'period', 'leg', 'bv_cents'])
     .where('member_id', 'in', ids)
     .where((eb) => eb.or([eb('kind', '=', 'month'), eb.and([eb('kind', '=', 'week'), eb('period', '=', week)])]))
     .orderBy('member_id').orderBy('kind').orderBy('period').orderBy('leg').execute();
@@ -27,12 +30,13 @@ export async function genealogyTree(db: DB, config: ServerConfig, rootId: number
   for (const r of rollups) {
     if (r.kind === 'month') {
       const list = monthly.get(r.member_id) ?? [];
-      list.push({ bv: r.bv, leg: r.leg === 0 ? null : r.leg, month_name: monthName(r.period) });
+      list.push({ bv: fromBvHundredths(r.bv_cents), leg: r.leg === 0 ? null : r.leg, month_name: monthName(r.period) });
       monthly.set(r.member_id, list);
     } else {
       const entry = weekly.get(r.member_id) ?? { personal: 0, team: 0 };
-      if (r.leg === 0) entry.personal += r.bv;
-      else entry.team += r.bv;
+      // Summed in hundredths, read as BV once the node is drawn.
+      if (r.leg === 0) entry.personal += r.bv_cents;
+      else entry.team += r.bv_cents;
       weekly.set(r.member_id, entry);
     }
   }
@@ -41,7 +45,7 @@ export async function genealogyTree(db: DB, config: ServerConfig, rootId: number
     created_at: m.created_at,
     detail: detailOf(config, m),
     monthly_bvs: monthly.get(m.id) ?? [],
-    weekly_bvs: weekly.has(m.id) ? [weekly.get(m.id)!] : [],
+    weekly_bvs: weekly.has(m.id) ? [bvOf(weekly.get(m.id)!)] : [],
   });
   const byParent = new Map<number, TreeNode[]>();
   for (const g of grandchildren) {

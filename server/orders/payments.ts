@@ -7,6 +7,7 @@ import { toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { notFound, refuse } from '../http/errors.ts';
+import { fromBvHundredths, toBvHundredths } from '../../contract/money.ts';
 import { recordBv } from '../network/bv.ts';
 import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
 
@@ -324,6 +325,7 @@ export async function creditBv(trx: DB, customerOrderId: string): Promise<void> 
     .where('approved_at', 'is not', null).where('payment_status', '=', 2).executeTakeFirst();
   if (!Number(r.numUpdatedRows)) return;
   const order = await trx.selectFrom('orders').select(['user_id', 'total_bv']).where('customer_order_id', '=', customerOrderId).executeTakeFirstOrThrow();
-  const bv = Math.round(order.total_bv);
+  // The order's BV to the hundredth, as it was placed: 12.5 BV is credited as 12.5.
+  const bv = fromBvHundredths(toBvHundredths(order.total_bv));
   if (order.user_id && bv > 0) await recordBv(trx, order.user_id, bv, `${ORDER_SOURCE}${customerOrderId}`, at);
 }

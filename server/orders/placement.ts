@@ -2,13 +2,15 @@ import { randomBytes } from 'node:crypto';
 import type { OrderPlacedData, PaymentCreateData } from '../../contract/orders.ts';
 import type { OrderPlaceBody } from '../../contract/requests/orders.ts';
 import { OFFER_TYPE_CART } from '../../contract/shopping.ts';
+import { eligibleOfferPaise, lineBvOf, orderTotals, walletShare, type SummaryLine } from '../../contract/shop-order.ts';
+import { exactHundredths, fromBvHundredths } from '../../contract/money.ts';
 import { toPaise, toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
 import { lockName } from '../db/locks.ts';
 import { nowIso } from '../db/time.ts';
 import { refuse } from '../http/errors.ts';
 import type { AuthMember } from '../http/types.ts';
-import { activeOffers, eligibleOffer, offerChoiceError, offerItemRows, orderTotals, type SummaryLine } from '../shopping/offer-rules.ts';
+import { activeOffers, offerChoiceError, offerItemRows } from '../shopping/offer-rules.ts';
 import { shippingRules } from '../shopping/shipping-rules.ts';
 import { debitShoppingWallet, shoppingWalletBalance } from '../wallet/shopping-wallet.ts';
 import { openAttempt } from './payments.ts';
@@ -116,7 +118,7 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
   const askedOffer = idOf((body.applied_offer || null)?.id ?? body.summary.offer_id);
   let offer = null;
   if (askedOffer || offerItemsPosted.length) {
-    const eligible = eligibleOffer((await activeOffers(trx)).filter((o) => o.type === OFFER_TYPE_CART), cartSubtotal);
+    const eligible = eligibleOfferPaise((await activeOffers(trx)).filter((o) => o.type === OFFER_TYPE_CART), cartSubtotal);
     if (!eligible || eligible.id !== askedOffer || offerItemsPosted.some((i) => idOf(i.offer_id) !== askedOffer)) {
       throw refuse('This offer does not apply to your cart any more. Please review your cart.');
     }
@@ -135,19 +137,20 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
 
   const totals = orderTotals(lines, offer, await shippingRules(trx));
   const balance = await shoppingWalletBalance(trx, member.id);
-  const wallet = Math.min(balance, totals.total_paise);
-  const payable = totals.total_paise - wallet;
+  const { wallet_paise: wallet, payable_paise: payable } = walletShare(totals.total_paise, balance);
   const s = body.summary;
-  const checks: [string, number, number, (n: number) => string][] = [
-    ['subtotal', toPaise(s.subtotal), totals.subtotal_paise, inr],
-    ['shipping charge', toPaise(s.shipping_charge), totals.shipping_paise, inr],
-    ['total BV', Math.round(Number(s.total_points) * 100), Math.round(totals.total_points * 100), (n) => `${n / 100} BV`],
-    ['shopping wallet share', toPaise(s.wallet), wallet, inr],
-    ['total payable', toPaise(s.total), payable, inr],
+  // Each posted figure is compared as sent: a figure with more than two decimals is none.
+  const checks: [string, unknown, number, (n: number) => string][] = [
+    ['subtotal', s.subtotal, totals.subtotal_paise, inr],
+    ['shipping charge', s.shipping_charge, totals.shipping_paise, inr],
+    ['total BV', s.total_points, totals.total_bv, (n) => `${fromBvHundredths(n)} BV`],
+    ['shopping wallet share', s.wallet, wallet, inr],
+    ['total payable', s.total, payable, inr],
   ];
-  for (const [name, shown, actual, format] of checks) {
-    if (!Number.isFinite(shown) || shown !== actual) {
-      throw refuse(`The ${name} changed from ${format(shown)} to ${format(actual)}. Please review your order before placing it.`);
+  for (const [name, posted, actual, format] of checks) {
+    const shown = exactHundredths(posted);
+    if (shown !== actual) {
+      throw refuse(`The ${name} changed from ${Number.isFinite(shown) ? format(shown) : String(posted)} to ${format(actual)}. Please review your order before placing it.`);
     }
   }
 
@@ -169,7 +172,7 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
     wallet_paise: wallet,
     total_paise: totals.total_paise,
     gateway_paise: payable,
-    total_bv: totals.total_points,
+    total_bv: fromBvHundredths(totals.total_bv),
     offer_id: offer?.id ?? null,
     crm_order_type: crm.orderType,
     crm_supply_type: crm.supplyType,
@@ -185,7 +188,7 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
   await trx.updateTable('orders').set({ customer_order_id: orderId }).where('id', '=', id).execute();
   await trx.insertInto('order_details').values(lines.map((l) => ({
     order_id: id, product_price_id: l.product_price_id, qty: l.qty, selling_paise: l.selling_paise,
-    bv: Math.round(l.qty * l.points * 100) / 100, weight: l.qty * l.weight, offer_id: l.offer_id,
+    bv: fromBvHundredths(lineBvOf(l)), weight: l.qty * l.weight, offer_id: l.offer_id,
   }))).execute();
   const token = payable > 0 ? await openAttempt(trx, id, payable) : '';
   if (wallet > 0 && !(await debitShoppingWallet(trx, member.id, wallet, `Order ${orderId}`, `order:${orderId}`))) {

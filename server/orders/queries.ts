@@ -8,7 +8,7 @@ import type { DB } from '../db/schema.ts';
 import { notFound } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { toPage, window } from '../http/paging.ts';
-import { dateRangeFilter } from '../network/filters.ts';
+import { dateRangeFilter } from '../http/date-range.ts';
 import { ORDER_UNDER_REVIEW, PAYMENT_REFUNDED, unpaidActions } from './payments.ts';
 
 export const ORDER_STATUS: Record<number, string> = {

@@ -1,3 +1,4 @@
+import { fromBvHundredths, lineBv } from '../../contract/money.ts';
 import { toPaise } from '../db/money.ts';
 import { addMember, daysAgo, type SeedContext } from '../db/seed-context.ts';
 import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
@@ -48,7 +49,7 @@ export async function seedOrders(ctx: SeedContext): Promise<void> {
     const total = subtotal + shipping + service;
     const wallet = Math.min(toPaise(o.walletRupees ?? 0), total);
     const at = daysAgo(now, o.days);
-    const bv = lines.reduce((s, l) => s + l.qty * l.price.points, 0);
+    const bv = fromBvHundredths(lines.reduce((s, l) => s + lineBv(l.qty, l.price.points), 0));
     const orderId = `CVO${String(90001 + n)}`;
     const { id } = await db.insertInto('orders').values({
       customer_order_id: orderId,
@@ -81,7 +82,7 @@ export async function seedOrders(ctx: SeedContext): Promise<void> {
     }).returning('id').executeTakeFirstOrThrow();
     await db.insertInto('order_details').values(lines.map((l) => ({
       order_id: id, product_price_id: l.price.id, qty: l.qty, selling_paise: l.price.selling_paise,
-      bv: l.qty * l.price.points, weight: l.qty * l.price.weight, offer_id: null,
+      bv: fromBvHundredths(lineBv(l.qty, l.price.points)), weight: l.qty * l.price.weight, offer_id: null,
     }))).execute();
     if (o.payment === 3) {
       await db.insertInto('gateway_transactions').values({

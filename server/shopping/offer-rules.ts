@@ -1,10 +1,10 @@
 import type { ActiveOffer, OfferItem } from '../../contract/shopping.ts';
-import { OFFER_TYPE_CART, SelectionType } from '../../contract/shopping.ts';
+import { offerChoicePaise } from '../../contract/shop-order.ts';
+import { SelectionType } from '../../contract/shopping.ts';
 import type { ServerConfig } from '../config.ts';
 import { toRupees } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
 import { priceRecord, priceRows } from './catalogue.ts';
-import { shippingChargePaise, type ShippingRules } from './shipping-rules.ts';
 
 export interface OfferRow {
   id: number;
@@ -28,12 +28,6 @@ export const offerRecord = (o: OfferRow): ActiveOffer => ({
   id: o.id, name: o.name, type: o.type, min_amount: toRupees(o.min_paise), max_amount: toRupees(o.max_paise),
   item_selection: o.item_selection, offer_amount: toRupees(o.offer_paise), bv_reduction: o.bv_reduction,
 });
-
-/** The first cart offer (type 5) whose subtotal band, both ends included, holds the subtotal. */
-export function eligibleOffer<T extends Pick<OfferRow, 'type' | 'min_paise' | 'max_paise'>>(offers: T[], subtotalPaise: number): T | null {
-  return offers.find((o) => Number.parseInt(String(o.type), 10) === OFFER_TYPE_CART
-    && o.min_paise <= subtotalPaise && subtotalPaise <= o.max_paise) ?? null;
-}
 
 export interface OfferItemRow {
   product_price_id: number;
@@ -90,47 +84,10 @@ export function offerChoiceError(offer: Pick<OfferRow, 'item_selection' | 'offer
     const same = option.length === picked.length && option.every((i) => picked.some((c) => c.product_price_id === i.product_price_id && c.qty === i.proposed_qty));
     return same ? null : 'The option must be taken as offered.';
   }
-  let value = 0;
   for (const c of picked) {
     const item = byPrice.get(c.product_price_id)!;
     if (c.qty < item.minimum_qty || c.qty > item.maximum_qty) return 'An offer item quantity is outside its limits.';
-    value += c.qty * item.distributor_paise;
   }
+  const value = offerChoicePaise(picked.map((c) => ({ qty: c.qty, distributor_paise: byPrice.get(c.product_price_id)!.distributor_paise })));
   return value <= offer.offer_paise ? null : 'The chosen items are worth more than the offer allows.';
-}
-
-export interface SummaryLine {
-  selling_paise: number;
-  qty: number;
-  points: number;
-  weight: number;
-}
-
-export interface OrderTotals {
-  total_items: number;
-  total_points: number;
-  total_weight: number;
-  subtotal_paise: number;
-  shipping_paise: number;
-  total_paise: number;
-}
-
-/** The order's figures from its lines (cart lines and offer items alike), as the cart screen shows them. */
-export function orderTotals(lines: SummaryLine[], offer: Pick<OfferRow, 'bv_reduction'> | null, rules: ShippingRules): OrderTotals {
-  let items = 0;
-  let points = 0;
-  let weight = 0;
-  let subtotal = 0;
-  for (const l of lines) {
-    items += l.qty;
-    points += l.qty * l.points;
-    weight += l.qty * l.weight;
-    subtotal += l.qty * l.selling_paise;
-  }
-  if (offer) points -= offer.bv_reduction;
-  const shipping = shippingChargePaise(rules, subtotal, weight);
-  return {
-    total_items: items, total_points: Math.round(points * 100) / 100, total_weight: weight,
-    subtotal_paise: subtotal, shipping_paise: shipping, total_paise: subtotal + shipping,
-  };
 }

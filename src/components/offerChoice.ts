@@ -1,3 +1,5 @@
+import { toPaise, toRupees } from '@contract/money';
+import { offerChoicePaise } from '@contract/shop-order';
 import type { ActiveOffer, OfferItem } from '@contract/shopping';
 
 /** `SelectionType`: fixed options (the member takes one) or the member's own choice up to `offer_amount`. */
@@ -13,14 +15,14 @@ export interface EligibleOffer {
 }
 
 /** Money in whole paise, so a sum never drifts from the amounts it is made of. */
-export const paise = (rupees: unknown) => Math.round(Number(rupees || 0) * 100);
+const paise = toPaise;
 const qtyOf = (line: { cart_qty?: unknown }) => {
   const n = Number(line.cart_qty ?? 0);
   return Number.isFinite(n) ? n : 0;
 };
 
 /** Mode 2: what the chosen units are worth at the regular price. */
-export const offerValue = (items: OfferItem[]) => items.reduce((sum, i) => sum + qtyOf(i) * paise(i.distributor_price), 0) / 100;
+export const offerValue = (items: OfferItem[]) => toRupees(offerChoicePaise(items.map((i) => ({ qty: qtyOf(i), distributor_paise: paise(i.distributor_price) }))));
 export const chosenCount = (items: OfferItem[]) => items.filter((i) => qtyOf(i) > 0).length;
 /** "Apply Offer" is offered once a unit is chosen and allowed while the value is not above the limit. */
 export const canApplyChoice = (items: OfferItem[], offerAmount: number) => paise(offerValue(items)) <= paise(offerAmount);

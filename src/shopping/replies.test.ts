@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cartQtyFor } from '@/components/cartLines';
-import { orderSummary } from './cart/orderSummary';
+import { orderSummary } from '@contract/shop-order';
 import { cartContent, homeContent, productContent } from './replies';
 
 const tile = { id: 7, product: { id: 1, name: 'Aloe Vera Gel', category: { id: 2, name: 'Skin Care' } }, cart_qty: 0 };

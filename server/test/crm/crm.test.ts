@@ -174,6 +174,8 @@ describe('placing a sale', () => {
     const cases: [string, unknown, string][] = [
       ['a cheaper price', cheaper, 'The goods amount of this order is'],
       ['a lower total', { ...good, order_details: { ...good.order_details, total_amount: good.order_details.total_amount - 1 } }, 'The total of this order is'],
+      ['a total less than a paisa off', { ...good, order_details: { ...good.order_details, total_amount: good.order_details.total_amount - 0.004 } }, 'The total of this order is'],
+      ['a BV less than a hundredth off', { ...good, order_details: { ...good.order_details, total_bv: good.order_details.total_bv + 0.004 } }, 'The total BV of this order is'],
       ['a service charge on a physical sale', { ...good, order_details: { ...good.order_details, service_charge: 25, total_amount: good.order_details.total_amount + 25 } }, 'The service charge of this order is 0'],
       ['a discount above the goods amount', orderBody(customer, 1, [{ ...item, qty: 1 }], { discount: item.selling_price + 1 }), 'The discount may not be greater than the goods amount.'],
       ['a part of a unit', orderBody(customer, 1, [{ ...item, qty: 1.5 }]), `The quantity of ${item.name} must be a whole number of at least 1.`],
@@ -380,5 +382,18 @@ describe('order lists', () => {
     expect(theirs.map((o: { customer_order_id: string }) => o.customer_order_id).sort()).toEqual(byMobile.map((o: { customer_order_id: string }) => o.customer_order_id).sort());
     // an order made for a member names the member
     expect(all.some((o: { user: { detail: { full_name: string } } | null }) => o.user?.detail.full_name)).toBe(true);
+  });
+
+  it.each([
+    ['a reversed range', '05 May 2024 - 03 May 2024'],
+    ['a day that does not exist', '31 Feb 2024 - 01 Mar 2024'],
+    ['one-digit days', '3 May 2024 - 5 May 2024'],
+    ['another form', '2024-05-03'],
+  ])('refuses %s as the member lists do', async (_, range) => {
+    for (const path of ['crm/order', 'crm/customer/orders']) {
+      const res = await list(path, { 'filters[date_range]': range, ...(path === 'crm/customer/orders' ? { customer_id: '1' } : {}) });
+      expect(res.status).toBe(422);
+      expect(res.body.error).toBe('The Dates filter is not a valid date range.');
+    }
   });
 });

@@ -164,10 +164,10 @@ describe('team list', () => {
     const rows = res.body.data.sponsors.data;
     expect(rows).toHaveLength(10);
     for (const row of rows) {
-      const bv = await s.db.selectFrom('bv_records').select(sql<number>`coalesce(sum(bv), 0)`.as('n'))
+      const bv = await s.db.selectFrom('bv_records').select(sql<number>`coalesce(sum(bv_cents), 0)`.as('n'))
         .innerJoin('members', 'members.id', 'bv_records.member_id').where('members.path', 'like', `%/${row.id}/%`).executeTakeFirstOrThrow();
       const total = row.total_order_bvs[0] ? row.total_order_bvs[0].personal + row.total_order_bvs[0].team : 0;
-      expect(total).toBe(Number(bv.n));
+      expect(total).toBe(Number(bv.n) / 100);
     }
     const searched = await s.call('GET', 'business/sponsors', { token: lead, query: { 'filters[search]': 'CV300011' } });
     expect(searched.body.data.sponsors.data.map((r: any) => r.tracking_id)).toEqual(['CV300011']);
@@ -196,10 +196,10 @@ describe('BV', () => {
     const legs = await s.db.selectFrom('members').select(['position', 'path']).where('parent_id', '=', memberId).execute();
     const sum = async (lower: string, upper: string, exact: boolean) => {
       const row = await s.db.selectFrom('bv_records').innerJoin('members', 'members.id', 'bv_records.member_id')
-        .select(sql<number>`coalesce(sum(bv), 0)`.as('n'))
+        .select(sql<number>`coalesce(sum(bv_cents), 0)`.as('n'))
         .where(exact ? sql<boolean>`members.path = ${lower}` : sql<boolean>`members.path >= ${lower} AND members.path < ${upper}`)
         .where(sql<boolean>`substr(bv_records.created_at, 1, 7) = ${month}`).executeTakeFirstOrThrow();
-      return Number(row.n);
+      return Number(row.n) / 100;
     };
     const out: Record<string, number> = { SELF: await sum(me.path, '', true) };
     for (const leg of legs) {
@@ -214,6 +214,8 @@ describe('BV', () => {
     const deep = await s.db.selectFrom('members').select('id').where('path', 'like', '/1/2/%').where('depth', '=', 5).executeTakeFirstOrThrow();
     await recordBv(s.db, deep.id, 700, 'test order', now);
     await recordBv(s.db, 2, 40, 'test order', now);
+    // hundredths are kept on every level of the up-line
+    await recordBv(s.db, deep.id, 0.35, 'test order', now);
     for (const [month, name] of [[now.slice(0, 7), undefined], [monthBack(now, 2), 'asked']] as const) {
       const first = await s.call('GET', 'business/team-bv-report', { token: associate });
       const monthName = name ? first.body.data.months[2] : undefined;

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CartShowData, CheckoutOrder } from '../../../contract/shopping.ts';
-import { orderSummary } from '../../../src/shopping/cart/orderSummary.ts';
-import { applyWallet } from '../../../src/shopping/checkout/paymentSummary.ts';
+import { applyWallet, orderSummary } from '../../../contract/shop-order.ts';
 import { toPaise } from '../../db/money.ts';
 import { expireUnpaid } from '../../orders/expiry.ts';
 import { approveOrder, resolveLatePayment, settleLate, UNPAID_AFTER_MS } from '../../orders/payments.ts';
@@ -96,6 +95,8 @@ describe('placing an order', () => {
   it.each([
     ['subtotal', (b: any) => { b.summary.subtotal += 0.01; }, /subtotal changed/],
     ['total', (b: any) => { b.summary.total -= 1; }, /total payable changed/],
+    ['total, by less than a paisa', (b: any) => { b.summary.total -= 0.004; }, /total payable changed/],
+    ['BV, by less than a hundredth', (b: any) => { b.summary.total_points += 0.004; }, /total BV changed/],
     ['BV', (b: any) => { b.summary.total_points += 5; }, /total BV changed/],
     ['an item price', (b: any) => { b.items[0].selling_price -= 10; b.summary.subtotal -= 10; }, /price of .* changed/],
     ['a quantity', (b: any) => { b.items[0].cart_qty += 1; }, /cart has changed/],
@@ -395,10 +396,39 @@ describe('payment updates', () => {
     const id = res.body.data.customer_order_id;
     expect(await approveOrder(server.db, id)).toBe(true);
     expect(await approveOrder(server.db, id)).toBe(false);
-    const records = await server.db.selectFrom('bv_records').select(['bv']).where('member_id', '=', buyerId).where('source', '=', `Order ${id}`).execute();
+    const records = await server.db.selectFrom('bv_records').select(['bv_cents']).where('member_id', '=', buyerId).where('source', '=', `Order ${id}`).execute();
     expect(records).toHaveLength(1);
-    expect(records[0].bv).toBeGreaterThan(0);
+    expect(records[0].bv_cents).toBeGreaterThan(0);
     expect(await detail(id)).toMatchObject({ status: 2, payment_status: 2 });
+  });
+
+  it.each([
+    ['a half point', 12.5, 1, 12.5],
+    ['hundredths over two units', 0.35, 2, 0.7],
+    ['less than one point', 0.25, 1, 0.25],
+  ])('an order of %s of BV is credited to the hundredth on approval', async (_, points, qty, bv) => {
+    const p = await prices();
+    const before = await server.db.selectFrom('product_prices').select('points').where('id', '=', p[4].id).executeTakeFirstOrThrow();
+    await server.db.updateTable('product_prices').set({ points }).where('id', '=', p[4].id).execute();
+    try {
+      await fillCart([[p[4].id, qty]]);
+      await setWallet(100_000);
+      const body = await orderBody();
+      expect((body.summary as { total_points: number }).total_points).toBe(bv);
+      const res = await place(body);
+      expect(res.status).toBe(200);
+      const id = res.body.data.customer_order_id;
+      expect((await detail(id)).total_bv).toBe(bv);
+      const month = (await server.call('GET', 'business/team-bv-report', { token: buyer })).body.data.records[0].month_bv;
+      expect(await approveOrder(server.db, id)).toBe(true);
+      const record = await server.db.selectFrom('bv_records').select('bv_cents').where('source', '=', `Order ${id}`).executeTakeFirstOrThrow();
+      expect(record.bv_cents).toBe(Math.round(bv * 100));
+      // the buyer's own BV of the month grows by the order's BV exactly
+      const after = (await server.call('GET', 'business/team-bv-report', { token: buyer })).body.data.records[0].month_bv;
+      expect(Math.round((after - month) * 100)).toBe(Math.round(bv * 100));
+    } finally {
+      await server.db.updateTable('product_prices').set({ points: before.points }).where('id', '=', p[4].id).execute();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
-import { addDays, format, isAfter, isValid, parse } from 'date-fns';
+import { addDays, format, isAfter } from 'date-fns';
+import { readDateRange, type CalendarDay } from '@contract/date-range';
 
 export interface FilterOption {
   id: string | number;
@@ -58,13 +59,15 @@ export function chipValue(d: FilterDefinition): string {
 
 export const RANGE_DAY = 'dd MMM yyyy';
 
-/** "03 May 2024 - 05 May 2024" → both dates; anything else → null. */
+/**
+ * "03 May 2024 - 05 May 2024" → both dates (local days), by the lists' shared reading; anything else,
+ * a reversed range included, → null, which the lists' routes refuse too.
+ */
 export function parseDateRange(text: unknown): { start: Date; end: Date } | null {
-  if (typeof text !== 'string' || !text.includes(' - ')) return null;
-  const [a, b] = text.split(' - ');
-  const start = parse(a.trim(), RANGE_DAY, new Date());
-  const end = parse(b.trim(), RANGE_DAY, new Date());
-  return isValid(start) && isValid(end) ? { start, end } : null;
+  const range = readDateRange(text);
+  if (range.kind !== 'range') return null;
+  const local = (d: CalendarDay) => new Date(d.year, d.month - 1, d.day);
+  return { start: local(range.start), end: local(range.end) };
 }
 
 /** The range text, or null when the start lies after the end. */

@@ -1,4 +1,6 @@
 import { serviceChargeFor, shippingChargeFor } from '@contract/crm-charges';
+import { linePaise, toRupees } from '@contract/money';
+import { saleDetails, saleTotals } from '@contract/store-sale';
 import type { OrderDetails, StockItem } from '@contract/crm';
 
 export { serviceChargeFor, shippingChargeFor };
@@ -16,31 +18,27 @@ export function wholeNumber(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
 const intPart = (n: unknown) => Math.trunc(Number(n) || 0);
+
+/** One unit's price in paise as the stock list sends it (rounded only in its line). */
+const unitPaiseOf = (item: StockItem) => (Number(item.selling_price) || 0) * 100;
+
+/** An item's line total (rupees), by the sale rule: quantity × price rounded to the paisa. */
+export const lineTotal = (item: OrderItem): number => toRupees(linePaise(Number(item.selected_qty) || 0, unitPaiseOf(item)));
 
 export type TotalsOutcome = { details: OrderDetails; discountTooHigh: false } | { details: OrderDetails; discountTooHigh: true };
 
 /**
- * The ten figures of the order from its items and the two fields. Physical sales (type 1) charge
- * the typed shipping and no service charge; any other type both charges from their tables. A
+ * The ten figures of the order from its items and the two fields, by the shared sale rule. A
  * discount above the goods amount is reported (the screen then empties the field) and the total is
  * left as it was.
  */
 export function recalculateTotals(items: OrderItem[], stockType: string | number | null, shippingField: unknown, discountField: unknown, previous: OrderDetails = emptyDetails()): TotalsOutcome {
-  const amount = round2(items.reduce((s, i) => s + round2(Number(i.selected_qty) * Number(i.selling_price)), 0));
-  const totalBv = round2(items.reduce((s, i) => s + round2(Number(i.selected_qty) * Number(i.bv)), 0));
-  const totalQty = items.reduce((s, i) => s + intPart(i.selected_qty), 0);
-  const totalWeight = items.reduce((s, i) => s + intPart(i.selected_qty) * Number(i.weight), 0);
-  const physical = Number(stockType) === 1;
-  const shipping = physical ? wholeNumber(shippingField) : shippingChargeFor(totalWeight);
-  const service = physical ? 0 : serviceChargeFor(amount);
-  const discount = wholeNumber(discountField);
-  const details: OrderDetails = {
-    ...previous, total_bv: totalBv, amount, total_qty: totalQty, total_weight: totalWeight, shipping_charge: shipping, service_charge: service, discount,
-  };
-  if (discount > amount) return { details, discountTooHigh: true };
-  return { details: { ...details, total_amount: round2(amount - discount + shipping + service) }, discountTooHigh: false };
+  const totals = saleTotals(items.map((i) => ({ qty: Number(i.selected_qty) || 0, unit_paise: unitPaiseOf(i), unit_bv: Number(i.bv) || 0, weight: Number(i.weight) || 0 })),
+    Number(stockType), wholeNumber(shippingField), wholeNumber(discountField));
+  const details = saleDetails(totals);
+  if (totals.discount_too_high) return { details: { ...details, total_amount: previous.total_amount }, discountTooHigh: true };
+  return { details, discountTooHigh: false };
 }
 
 const idOf = (value: unknown) => Number.parseInt(String(value), 10);

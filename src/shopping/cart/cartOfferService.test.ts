@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActiveOffer, OfferItem } from '@contract/shopping';
 import { cartOfferService } from './cartOfferService';
-import { emptySummary } from './orderSummary';
+import { emptySummary } from '@contract/shop-order';
 
 const getOffer = vi.hoisted(() => vi.fn());
 vi.mock('./api', () => ({ getOffer }));

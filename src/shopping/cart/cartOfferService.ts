@@ -4,7 +4,8 @@ import { recordList } from '@/core/list/records';
 import { loaderService } from '@/core/services/loaderService';
 import { getOffer } from './api';
 import { SelectionType, type EligibleOffer } from '@/components/offerChoice';
-import { eligibleOffer as pickOffer, offerOptions } from './orderSummary';
+import { eligibleOffer as pickOffer } from '@contract/shop-order';
+import { offerOptions } from './orderSummary';
 
 /** A blocking loader that goes away by itself after 750 ms, whatever else happens. */
 async function briefLoader(message: string): Promise<void> {
