@@ -13,6 +13,7 @@ import { registerStoredFile } from '../http/file-access.ts';
 import { seedShopping } from '../shopping/seed.ts';
 import { seedCheckoutJourneys, seedOrders } from '../orders/seed.ts';
 import { seedSupport } from '../support/seed.ts';
+import { seedPins } from '../pin/seed.ts';
 import { recordIncome } from '../wallet/income-wallet.ts';
 import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
 import { syncIdentities } from './engine.ts';
@@ -74,6 +75,8 @@ async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: bo
     await seedCrm(c);
     await seedOrders(c);
     await seedCheckoutJourneys(c);
+    // Last: it gives every member seeded before it the demo PIN.
+    await seedPins(c);
     await syncIdentities(trx);
     return ctx;
   });

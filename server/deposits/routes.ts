@@ -5,6 +5,7 @@ import type { Reply } from '../../contract/envelope.ts';
 import { DepositRequestBodySchema, PageQuerySchema } from '../../contract/requests/deposits.ts';
 import { toRupees } from '../db/money.ts';
 import { once } from '../http/idempotency.ts';
+import { spendPinProof } from '../pin/pin.ts';
 import { pageOf } from '../http/paging.ts';
 import { memberOf } from '../http/types.ts';
 import {
@@ -46,6 +47,7 @@ export const depositRoutes: FastifyPluginAsync = async (base) => {
         const wallet = await target(memberOf(request).id);
         // A retry of one submission (a reply lost on the way) answers the first reply, not "reference used".
         return once(app.db, request, reply, `deposit-request:${wallet.wallet}`, async (trx) => {
+          await spendPinProof(trx, app.config, request, wallet.wallet === 'shopping' ? 'deposit_request' : 'store_fund_request');
           await storeDeposit(trx, app.config, wallet, request.body);
           return { message: 'Wallet request created successfully.' };
         });
