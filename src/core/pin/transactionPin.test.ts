@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResult } from '@/core/api/apiRequest';
 
 // The sheet's answers, in order: a proof, or undefined for a closed sheet.
 let sheetAnswers: (string | undefined)[] = [];
@@ -41,7 +42,7 @@ describe('withTransactionPin', () => {
     settings.value = record;
     sheetAnswers = [...answers];
     const queue = [...replies];
-    const send = vi.fn(async (_headers: Record<string, string>) => queue.shift()!);
+    const send = vi.fn(async (_headers: Record<string, string>) => queue.shift() as ApiResult<null>);
     expect(await withTransactionPin('wallet_transfer', 'key-1', send)).toEqual(expected);
     expect(send.mock.calls.map(([headers]) => headers)).toEqual(sentHeaders);
     expect(opened).toHaveBeenCalledTimes(sheets);
