@@ -25,7 +25,8 @@ async function askPin(action: PinAction, requestKey: string): Promise<string | n
     breakpoints: [0, 0.75],
     initialBreakpoint: 0.75,
     backdropDismiss: false,
-    htmlAttributes: { 'aria-label': 'Transaction PIN' },
+    // The name a screen reader gives the sheet; `data-label` finds the sheet itself (Ionic moves the name inside).
+    htmlAttributes: { 'aria-label': 'Transaction PIN', 'data-label': 'Transaction PIN' },
   });
   await modal.present();
   const { data } = await modal.onDidDismiss<string>();
