@@ -31,13 +31,13 @@ describe('withTransactionPin', () => {
   it.each([
     ['a backend that announces nothing', null, [], [ok], [{}], ok, 0],
     ['features without the PIN', { features: ['other'] }, [], [ok], [{}], ok, 0],
-    ['the PIN announced: the proof goes with the call', { features: ['transaction_pin'] }, ['proof-1'], [ok], [{ 'X-PIN-PROOF': 'proof-1' }], ok, 1],
+    ['the PIN announced: the proof goes with the call', { features: ['transaction_pin'] }, ['proof-1'], [ok], [{ 'Idempotency-Key': 'key-1', 'X-PIN-PROOF': 'proof-1' }], ok, 1],
     ['the sheet closed: nothing is sent', { features: ['transaction_pin'] }, [undefined], [], [], { status: false, code: PIN_CANCELLED }, 1],
     ['settings cached before the PIN: the refusal opens the sheet, then the call goes again',
-      null, ['proof-2'], [askingPin, ok], [{}, { 'X-PIN-PROOF': 'proof-2' }], ok, 1],
+      null, ['proof-2'], [askingPin, ok], [{}, { 'Idempotency-Key': 'key-1', 'X-PIN-PROOF': 'proof-2' }], ok, 1],
     ['a proof gone stale: asked once more, and a second refusal is the answer',
-      { features: ['transaction_pin'] }, ['p1', 'p2'], [askingPin, askingPin], [{ 'X-PIN-PROOF': 'p1' }, { 'X-PIN-PROOF': 'p2' }], askingPin, 2],
-    ['another failure is answered as it is', { features: ['transaction_pin'] }, ['p1'], [{ status: false, error: 'Too low' }], [{ 'X-PIN-PROOF': 'p1' }], { status: false, error: 'Too low' }, 1],
+      { features: ['transaction_pin'] }, ['p1', 'p2'], [askingPin, askingPin], [{ 'Idempotency-Key': 'key-1', 'X-PIN-PROOF': 'p1' }, { 'Idempotency-Key': 'key-1', 'X-PIN-PROOF': 'p2' }], askingPin, 2],
+    ['another failure is answered as it is', { features: ['transaction_pin'] }, ['p1'], [{ status: false, error: 'Too low' }], [{ 'Idempotency-Key': 'key-1', 'X-PIN-PROOF': 'p1' }], { status: false, error: 'Too low' }, 1],
   ])('%s', async (_case, record, answers, replies, sentHeaders, expected, sheets) => {
     settings.value = record;
     sheetAnswers = [...answers];
@@ -62,7 +62,7 @@ describe('withTransactionPin', () => {
     // Once the first has finished, the next call is asked again.
     sheetAnswers = ['proof-2'];
     expect(await withTransactionPin('bank_change', 'k2', send)).toEqual(ok);
-    expect(send).toHaveBeenLastCalledWith({ 'X-PIN-PROOF': 'proof-2' });
+    expect(send).toHaveBeenLastCalledWith({ 'Idempotency-Key': 'k2', 'X-PIN-PROOF': 'proof-2' });
     expect(send).toHaveBeenCalledTimes(2);
   });
 });

@@ -35,10 +35,13 @@ async function askPin(action: PinAction, requestKey: string): Promise<string | n
 
 let asking = false;
 
+/** The proof, and the key it is bound to (a bank or mobile change sends no key of its own). */
+const proofHeaders = (requestKey: string, proof: string) => ({ 'Idempotency-Key': requestKey, [PIN_PROOF_HEADER]: proof });
+
 /**
  * Sends a protected call (a money move, a bank or mobile change) the way the backend wants it: when
  * it announces the transaction PIN, the member enters it first (or sets one) and the proof goes with
- * the call, bound to `requestKey`, the call's Idempotency-Key; otherwise the call goes as it is. A
+ * the call with `requestKey`, its Idempotency-Key; otherwise the call goes as it is, `send` given no headers. A
  * refusal asking for the PIN (settings cached before the backend announced it, a proof gone stale)
  * shows the sheet once more. While one sheet is open a second call (a double tap) is dropped.
  */
@@ -52,10 +55,10 @@ export async function withTransactionPin<T>(
   try {
     let proof = (await pinAnnounced()) ? await askPin(action, requestKey) : '';
     if (proof === null) return cancelled;
-    const result = await send(proof ? { [PIN_PROOF_HEADER]: proof } : {});
+    const result = await send(proof ? proofHeaders(requestKey, proof) : {});
     if (result.status || (result.code !== PIN_REQUIRED && result.code !== PIN_NOT_SET)) return result;
     proof = await askPin(action, requestKey);
-    return proof === null ? cancelled : send({ [PIN_PROOF_HEADER]: proof });
+    return proof === null ? cancelled : send(proofHeaders(requestKey, proof));
   } finally {
     asking = false;
   }

@@ -12,10 +12,7 @@ export const generateMobileOtp = (newMobileNumber: string) =>
   apiRequest<null>('post', '/generate-mobile-otp', { new_mobile_number: newMobileNumber });
 
 /** The transaction PIN, when asked, is checked for this one call. */
-export function updateMobile(newMobileNumber: string, otp: string) {
-  const key = newIdempotencyKey();
-  return withTransactionPin('mobile_change', key, (pin) =>
-    apiRequest<null>('post', '/update-mobile', { new_mobile_number: newMobileNumber, otp }, { headers: { 'Idempotency-Key': key, ...pin } }));
-}
+export const updateMobile = (newMobileNumber: string, otp: string) => withTransactionPin('mobile_change', newIdempotencyKey(), (pin) =>
+  apiRequest<null>('post', '/update-mobile', { new_mobile_number: newMobileNumber, otp }, { headers: pin }));
 
 export const changePassword = (body: ChangePasswordBody) => apiRequest<null>('post', '/change-password', { ...body });

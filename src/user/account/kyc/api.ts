@@ -14,9 +14,7 @@ export const storeAadharDetails = (body: AadharBody) => apiRequest<null>('post',
 
 export const getBankAccount = () => apiRequest<KycBankData>('get', '/kyc/bank');
 /** A change of the account payouts go to: the transaction PIN, when asked, is checked for this one call. */
-export function storeBankAccount(body: BankBody) {
-  const key = newIdempotencyKey();
-  return withTransactionPin('bank_change', key, (pin) => apiRequest<null>('post', '/kyc/bank/store', { ...body }, { headers: { 'Idempotency-Key': key, ...pin } }));
-}
+export const storeBankAccount = (body: BankBody) =>
+  withTransactionPin('bank_change', newIdempotencyKey(), (pin) => apiRequest<null>('post', '/kyc/bank/store', { ...body }, { headers: pin }));
 
 export const validateIfsc = (ifscCode: string) => apiRequest<IfscLookupData>('get', '/kyc/bank/validate-ifsc', { ifsc_code: ifscCode });
