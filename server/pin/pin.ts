@@ -81,7 +81,7 @@ function pinNeeded(message = 'Please enter your transaction PIN.'): HttpError {
 }
 
 /** A 422 on the PIN field; `locked_until` says until when PIN use is locked (the message says how long). */
-function lockedRefusal(message: string, lockedUntil: string | null): HttpError {
+function pinRefusal(message: string, lockedUntil: string | null): HttpError {
   return new HttpError(422, message, { message, errors: { pin: [message] }, locked_until: lockedUntil });
 }
 
@@ -114,7 +114,7 @@ export async function verifyPin(db: DB, request: FastifyRequest, body: { pin: st
   const lockEnd = new Date(now.getTime() + PIN_LOCK_MINUTES * 60_000).toISOString();
 
   const claimed = await db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('member_pins').select(['pin_hash', 'locked_until']).where('member_id', '=', memberId).executeTakeFirst();
+    const row = await trx.selectFrom('member_pins').select('locked_until').where('member_id', '=', memberId).executeTakeFirst();
     if (!row) throw notSet();
     const counted = await trx.updateTable('member_pins')
       .set({
@@ -124,16 +124,17 @@ export async function verifyPin(db: DB, request: FastifyRequest, body: { pin: st
       .where('member_id', '=', memberId)
       .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<=', at)]))
       .executeTakeFirst();
-    if (Number(counted.numUpdatedRows) !== 1) return { lockedBefore: row.locked_until ?? at };
-    return trx.selectFrom('member_pins').select(['pin_hash', 'failed_attempts', 'locked_until'])
+    const after = await trx.selectFrom('member_pins').select(['pin_hash', 'failed_attempts', 'locked_until'])
       .where('member_id', '=', memberId).executeTakeFirstOrThrow();
+    // Not counted: locked (read again, a parallel try may have just locked it).
+    return Number(counted.numUpdatedRows) === 1 ? after : { lockedBefore: after.locked_until ?? row.locked_until ?? at };
   });
-  if ('lockedBefore' in claimed) throw lockedRefusal(lockedText(claimed.lockedBefore, now), claimed.lockedBefore);
+  if ('lockedBefore' in claimed) throw pinRefusal(lockedText(claimed.lockedBefore, now), claimed.lockedBefore);
 
   if (!(await verifyPassword(pin, claimed.pin_hash))) {
-    if (claimed.locked_until) throw lockedRefusal(`Wrong PIN. ${lockedText(claimed.locked_until, now)}`, claimed.locked_until);
+    if (claimed.locked_until) throw pinRefusal(`Wrong PIN. ${lockedText(claimed.locked_until, now)}`, claimed.locked_until);
     const left = PIN_MAX_TRIES - claimed.failed_attempts;
-    throw lockedRefusal(`Wrong PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`, null);
+    throw pinRefusal(`Wrong PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`, null);
   }
   await db.updateTable('member_pins').set({ failed_attempts: 0, locked_until: null }).where('member_id', '=', memberId).execute();
   const proof = newToken();
