@@ -28,5 +28,10 @@ export interface Settings {
   banks: CompanyBank[];
   nominees: string[];
   states: StateRecord[];
+  /**
+   * Extra features the backend offers beyond the base contract (`transaction_pin`, contract/pin.ts).
+   * A backend that sends none offers none, and the app behaves as without them.
+   */
+  features?: string[];
   [field: string]: unknown;
 }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
-import { apiCall, DEMO_PASSWORD, signIn, tokenOf } from './fixtures';
+import { apiCall, DEMO_PASSWORD, enterPin, signIn, tokenOf } from './fixtures';
 import { newStaff, signInStaff, staffTokenOf } from './staff-fixtures';
 
 /** Every member route that renders content; ids are filled in from the member's own data. */
@@ -275,7 +275,14 @@ const SHEETS: SheetCase[] = [
     (p) => p.getByRole('button', { name: 'Deliver Here' }).click(),
     (p) => expect(p).toHaveURL(/\/shopping\/checkout\/payment$/),
     (p) => p.getByRole('button', { name: 'Place Order' }).click(),
+    // the wallet pays a part: its PIN first
+    (p) => enterPin(p),
   ), dialog: 'Sandbox payment' },
+  // the transaction PIN sheet, asking for the PIN and, for a member without one, setting it (nothing is sent)
+  ...['CV100001', 'CV540003'].map((member) => ({ member, route: '/user/incentive/wallet/transfer', open: then(
+    (p) => p.getByRole('spinbutton', { name: 'Enter Amount' }).fill('1'),
+    (p) => p.getByRole('button', { name: 'Submit' }).click(),
+  ), dialog: 'Transaction PIN' })),
 ];
 
 /** A member's sheets in runs of a few, so the sweep spreads over the workers. */

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
-import { apiCall, DEMO_PASSWORD, fillField, signIn, test, textbox, tokenOf } from './fixtures';
+import { apiCall, DEMO_PASSWORD, enterPin, fillField, signIn, test, textbox, tokenOf } from './fixtures';
 
 // Members seeded for these journeys: CV200001 (full associate: store point, ranks, web site, announcement),
 // CV200002 (provisional, current rank only), CV200004 (profile save), CV200005 (mobile change),
@@ -182,11 +182,13 @@ test('profile: the mobile number changes with the OTP from the staff command', a
 
   await fillField(sheet, 'Enter OTP', '000000' === otpFor(fresh) ? '111111' : '000000');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await enterPin(page);
   await expect(page.locator('ion-toast').last()).toContainText('Invalid OTP.');
   await expect(sheet).toBeVisible();
 
   await fillField(sheet, 'Enter OTP', otpFor(fresh));
   await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await enterPin(page);
   await expect(page.locator('ion-toast').last()).toContainText('Mobile number updated successfully.');
   await expect(sheet).toBeHidden();
   await expect(textbox(page, 'Enter Mobile No.')).toHaveValue(fresh);

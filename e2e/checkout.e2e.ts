@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
-import { apiCall, signIn, slowCpu, test, tokenOf } from './fixtures';
+import { apiCall, enterPin, signIn, slowCpu, test, tokenOf } from './fixtures';
 
 // Members seeded for these journeys only (server/orders/seed.ts): each has a small cart, one address and a wallet.
 const WALLET_PAYS = 'CV520001';
@@ -38,6 +38,7 @@ test('an order the wallet pays in full: no gateway, the badge back to 0, the det
   await expect(page.getByTestId('summary-items')).toHaveText('2');
   await expect(page.getByTestId('summary-total')).toHaveText('₹ 0');
   await page.getByRole('button', { name: 'Place Order' }).click();
+  await enterPin(page);
   await expect(page.locator('ion-toast').filter({ hasText: 'Order placed successfully.' })).toBeVisible();
   await expect(page).toHaveURL(/\/shopping\/order\/detail\/CVO\d+$/);
   await expect(page.locator('ion-modal.sandbox-checkout')).toHaveCount(0);
@@ -53,6 +54,7 @@ test('part from the wallet, the rest through the sandbox "Pay", then approved by
   await toPayment(page);
   await expect(page.getByTestId('summary-wallet')).toHaveText('₹ 100');
   await page.getByRole('button', { name: 'Place Order' }).click();
+  await enterPin(page);
   const sheet = page.locator('ion-modal.sandbox-checkout');
   await expect(sheet.getByText('Sandbox payment', { exact: true })).toBeVisible();
   const frame = page.frameLocator('iframe.sandbox-frame');
@@ -76,6 +78,7 @@ test('a sandbox "Fail" ends on the unpaid order with the wallet share back', asy
   const before = await walletBalance(page);
   await toPayment(page);
   await page.getByRole('button', { name: 'Place Order' }).click();
+  await enterPin(page);
   await page.frameLocator('iframe.sandbox-frame').getByRole('button', { name: 'Fail' }).click();
   await expect(page).toHaveURL(/\/shopping\/order\/detail\/CVO\d+$/);
   await expect(page.getByTestId('payment-status')).toHaveText('Failed');
@@ -93,6 +96,7 @@ test('"Place Order" tapped three times sends one order', async ({ page }) => {
   await button.click();
   await button.click({ force: true, timeout: 2000 }).catch(() => undefined);
   await button.click({ force: true, timeout: 2000 }).catch(() => undefined);
+  await enterPin(page);
   await expect(page).toHaveURL(/\/shopping\/order\/detail\/CVO\d+$/);
   const orders = (await apiCall(page, 'get', '/orders', token)).body.data.orders.data;
   expect(orders).toHaveLength(1);
@@ -111,6 +115,7 @@ for (const [trackingId, rate] of [['CV520005', 1], ['CV520006', 4]] as const) {
     await toPayment(page);
     if (rate > 1) await slowCpu(page, rate);
     await page.getByRole('button', { name: 'Place Order' }).dblclick();
+    await enterPin(page);
     const sheet = page.locator('ion-modal.sandbox-checkout');
     await expect(sheet.getByText('Sandbox payment', { exact: true })).toBeVisible();
     await page.frameLocator('iframe.sandbox-frame').getByRole('button', { name: 'Pay' }).click();
@@ -131,6 +136,7 @@ for (const [trackingId, choice] of [['CV520007', 'Pay now'], ['CV520008', 'Cance
     const before = await walletBalance(page);
     await toPayment(page);
     await page.getByRole('button', { name: 'Place Order' }).click();
+  await enterPin(page);
     await expect(page.frameLocator('iframe.sandbox-frame').getByText('Sandbox payment: no real money moves.')).toBeVisible();
     // The app is closed with the sheet open: nothing is reported.
     await page.goto('/shopping/order/list');

@@ -94,3 +94,21 @@ export function adminCommand(...args: string[]): string {
     env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' }, stdio: 'pipe',
   }).toString();
 }
+
+/** The transaction PIN of every seeded member but the one a journey sets a PIN for (the backend's DEMO_PIN). */
+export const DEMO_PIN = process.env.DEMO_PIN ?? '2468';
+
+/** The transaction PIN sheet that a money move, or a bank or mobile change, opens first. */
+export const pinSheet = (page: Page) => page.locator('ion-modal[data-label="Transaction PIN"]');
+
+/** Enters the PIN in the sheet the protected call just opened, as the member would, and waits for the sheet to go. */
+export async function enterPin(page: Page, pin = DEMO_PIN): Promise<void> {
+  const sheet = pinSheet(page);
+  await expect(sheet.getByText('Enter your transaction PIN to continue.')).toBeVisible();
+  await expect(async () => {
+    await sheet.getByLabel('Enter Transaction PIN').fill(pin);
+    await expect(sheet.getByLabel('Enter Transaction PIN')).toHaveValue(pin, { timeout: 1000 });
+  }).toPass();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet).toHaveCount(0);
+}

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { apiCall, signIn, test, tokenOf } from './fixtures';
+import { apiCall, enterPin, signIn, test, tokenOf } from './fixtures';
 
 const digits = (n: number) => (Number.isInteger(n) ? 0 : 2);
 const rupees = (n: number) => new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR', minimumFractionDigits: digits(n), maximumFractionDigits: digits(n) }).format(n);
@@ -42,6 +42,7 @@ test('transfer: above the balance is held by the form; a valid amount lands on t
 
   await amount.fill('1000');
   await page.getByRole('button', { name: 'Submit' }).click();
+  await enterPin(page);
   await expect(page.getByText('Amount transferred to shopping wallet successfully.')).toBeVisible();
   await expect(page).toHaveURL(/\/user\/incentive\/wallet\/report$/);
   await expect(page.locator('ion-title:visible')).toHaveText('Total Wallet Report');

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { signIn, test } from './fixtures';
+import { enterPin, signIn, test } from './fixtures';
 
 // Members seeded for these journeys only: CV210012 (all pending), CV210013 (all pending),
 // CV210014 (bank rejected). CV210003 has everything verified and is only read.
@@ -194,6 +194,7 @@ test('Bank account: rejected with a remark, IFSC lookup, upload, verified record
   await expect(page.getByText('Please upload an image of Cancelled Cheque')).toBeVisible();
   await attachPicture(page, 'Upload Cancelled Cheque', '#28825a');
   await page.getByRole('button', { name: 'Upload', exact: true }).click();
+  await enterPin(page);
   await expect(page).toHaveURL(/\/user\/account\/kyc\/?$/);
   await expect(badge(page, 'BANK ACCOUNT')).toHaveText('In Progress');
 

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { stripedPng } from '../server/support/png';
-import { apiCall, fillField, signIn, tokenOf } from './fixtures';
+import { apiCall, enterPin, fillField, signIn, tokenOf } from './fixtures';
 
 // CV510001 is seeded for these journeys only: no deposit requests, a store point, 150 loyalty points.
 const MEMBER = 'CV510001';
@@ -63,6 +63,7 @@ async function fillDepositForm(page: Page, amount: string, bank: string | RegExp
   await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: stripedPng(120, 80, [[240, 240, 240], [30, 90, 160]]) });
   await expect(page.locator('.file-row')).toHaveCount(1);
   await create.click();
+  await enterPin(page);
 }
 
 test('a shopping wallet deposit with proof, approved by staff, shows as a credit with the new balance', async ({ page }) => {

@@ -31,12 +31,13 @@ import { productPageRoutes } from './shopping/product-page.ts';
 import { shoppingRoutes } from './shopping/routes.ts';
 import { installStaffApi } from './staff/routes.ts';
 import { supportRoutes } from './support/routes.ts';
+import { pinRoutes } from './pin/routes.ts';
 
 /** Every area's routes, mounted under the API prefix. */
 const areas: FastifyPluginAsync[] = [
   authRoutes, settingsRoutes, payoutRoutes, documentRoutes, shoppingRoutes,
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
-  consistencyRoutes, depositRoutes, loyaltyRoutes, orderRoutes, crmRoutes,
+  consistencyRoutes, depositRoutes, loyaltyRoutes, orderRoutes, crmRoutes, pinRoutes,
 ];
 
 /** The contract's version in the OpenAPI document. */

@@ -45,11 +45,19 @@ export interface ServerConfig {
   memberWritesPerMinute: number;
   /** UNPAID_SWEEP_SECONDS, default 60: how often unpaid orders past their time are settled; 0 turns the sweep off */
   unpaidSweepSeconds: number;
+  /**
+   * TRANSACTION_PIN, default "on": money moves and bank or mobile changes need the member's transaction
+   * PIN, and the settings reply announces the feature; "off" serves the calls without it.
+   */
+  transactionPin: boolean;
+  /** DEMO_PIN, default 2468: transaction PIN of the seeded members (used when the database is seeded) */
+  demoPin: string;
 }
 
 export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,ionic://localhost,http://localhost,https://localhost';
 
 export const DEMO_PASSWORD = 'Demo@1234';
+export const DEMO_PIN = '2468';
 export const DEMO_SIGNING_KEY = 'CORVANE0DEMO0SIGNING0KEY00000001';
 export const DEMO_SECRETS_KEY = 'CORVANE0DEMO0SECRETS0KEY00000001';
 export const DEFAULT_CSP_CONNECT_SOURCES = 'https://corvane-media.example.in';
@@ -79,10 +87,19 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     cspConnectSources: (env.CSP_CONNECT_SOURCES ?? DEFAULT_CSP_CONNECT_SOURCES).split(',').map((o) => o.trim()).filter(Boolean),
     memberWritesPerMinute: Number(env.MEMBER_WRITES_PER_MINUTE ?? 60),
     unpaidSweepSeconds: Number(env.UNPAID_SWEEP_SECONDS ?? 60),
+    transactionPin: env.TRANSACTION_PIN !== 'off',
+    demoPin: env.DEMO_PIN || DEMO_PIN,
   };
 }
 
-/** Settings for tests: in-memory database, quiet logs, no sweep of unpaid orders unless a test asks for one. */
+/**
+ * Settings for tests: in-memory database, quiet logs, no sweep of unpaid orders unless a test asks for
+ * one. The transaction PIN is off unless a test turns it on, so tests of an area's rules call its
+ * routes without walking the PIN first.
+ */
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...readConfig({}), dbFile: ':memory:', logLevel: 'silent', unpaidSweepSeconds: 0, dataDir: mkdtempSync(path.join(tmpdir(), 'corvane-test-')), ...overrides };
+  return {
+    ...readConfig({}), dbFile: ':memory:', logLevel: 'silent', unpaidSweepSeconds: 0, transactionPin: false,
+    dataDir: mkdtempSync(path.join(tmpdir(), 'corvane-test-')), ...overrides,
+  };
 }

@@ -10,6 +10,7 @@ import {
 import { fieldErrors, notFound } from '../http/errors.ts';
 import { byAddress, byMember, limitOf, tooManyAttempts } from '../http/rate-limit.ts';
 import { memberOf } from '../http/types.ts';
+import { checkPinProof, spendPinProof } from '../pin/pin.ts';
 import { completionKey, validCompletionKey } from './completion-key.ts';
 import { dashboardOf } from './dashboard.ts';
 import { confirmMobileOtp, issueMobileOtp } from './mobile-otp.ts';
@@ -88,7 +89,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.post('/update-mobile', { schema: { body: UpdateMobileBodySchema } }, async (request): Promise<Reply<null>> => {
-    await confirmMobileOtp(app.db, memberOf(request).id, request.body);
+    // Refused before the code is checked, so a call without the PIN costs no OTP attempt; spent with the change.
+    await checkPinProof(app.db, app.config, request, 'mobile_change');
+    await confirmMobileOtp(app.db, memberOf(request).id, request.body, new Date(),
+      (trx) => spendPinProof(trx, app.config, request, 'mobile_change'));
     return { message: 'Mobile number updated successfully.', data: null };
   });
 };

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /** Tables of the account area: the member's details beyond the core record, ranks, OTPs and dashboard extras. */
 export interface AccountTables {
@@ -59,7 +59,8 @@ export interface AccountTables {
   /**
    * One-time passwords for a mobile change. `code_hash` is what the check uses; `demo_code` keeps the
    * plain code only for the staff command `otp` (the demo sends no SMS); the API never returns it and it
-   * is cleared once the code is used or replaced.
+   * is cleared once the code is used or replaced. `purpose`: "mobile" (a code to a new number) or "pin"
+   * (a code to the registered number before a transaction PIN is set).
    */
   mobile_otps: {
     id: Generated<number>;
@@ -71,5 +72,6 @@ export interface AccountTables {
     created_at: string;
     expires_at: string;
     used_at: string | null;
+    purpose: ColumnType<string, string | undefined, string>;
   };
 }

@@ -2,7 +2,7 @@ import { latestDemoCode } from '../account/mobile-otp.ts';
 import type { AdminCommand } from './cli.ts';
 
 /**
- * `otp <mobile>`: prints the latest open mobile-change code for that number. The demo sends no SMS,
+ * `otp <mobile>`: prints the latest open code (a mobile change or a transaction PIN) for that number. The demo sends no SMS,
  * so staff read the code here and pass it on.
  */
 const otp: AdminCommand = async (db, _config, [mobile]) => {

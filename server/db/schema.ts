@@ -10,11 +10,12 @@ import type { DepositTables } from '../deposits/tables.ts';
 import type { LoyaltyTables } from '../loyalty/tables.ts';
 import type { CrmTables } from '../crm/tables.ts';
 import type { OrderTables } from '../orders/tables.ts';
+import type { PinTables } from '../pin/tables.ts';
 import type { SecurityTables } from '../http/security-tables.ts';
 import type { StaffTables } from '../staff/tables.ts';
 import type { CoreTables } from './core-tables.ts';
 
 export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables,
-  ConsistencyTables, DepositTables, LoyaltyTables, SecurityTables, ShoppingTables, CrmTables, OrderTables, StaffTables {}
+  ConsistencyTables, DepositTables, LoyaltyTables, SecurityTables, ShoppingTables, CrmTables, OrderTables, StaffTables, PinTables {}
 
 export type DB = Kysely<Database>;

@@ -13,6 +13,7 @@ import { seedShopping } from '../shopping/seed.ts';
 import { seedCheckoutJourneys, seedOrders } from '../orders/seed.ts';
 import { seedStaffQueues } from '../staff/seed.ts';
 import { seedSupport } from '../support/seed.ts';
+import { seedPins } from '../pin/seed.ts';
 import { syncIdentities } from './engine.ts';
 import { lockName } from './locks.ts';
 import type { DB } from './schema.ts';
@@ -74,6 +75,8 @@ async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: bo
     await seedOrders(c);
     await seedCheckoutJourneys(c);
     await seedStaffQueues(c);
+    // Last: it gives every member seeded before it the demo PIN.
+    await seedPins(c);
     await syncIdentities(trx);
     return ctx;
   });

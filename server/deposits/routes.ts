@@ -6,6 +6,7 @@ import { DepositRequestBodySchema, PageQuerySchema } from '../../contract/reques
 import { forStorePoint, storePointOf } from '../crm/store-point.ts';
 import { toRupees } from '../db/money.ts';
 import { once } from '../http/idempotency.ts';
+import { spendPinProof } from '../pin/pin.ts';
 import { pageOf } from '../http/paging.ts';
 import { memberOf } from '../http/types.ts';
 import { requestPage, storeDeposit } from './deposits.ts';
@@ -35,6 +36,7 @@ function walletRoutes(base: FastifyInstance, prefix: string, target: (request: F
       const wallet = target(request);
       // A retry of one submission (a reply lost on the way) answers the first reply, not "reference used".
       return once(app.db, request, reply, `deposit-request:${wallet.wallet}`, async (trx) => {
+        await spendPinProof(trx, app.config, request, wallet.wallet === 'shopping' ? 'deposit_request' : 'store_fund_request');
         await storeDeposit(trx, app.config, wallet, request.body);
         return { message: 'Wallet request created successfully.' };
       });

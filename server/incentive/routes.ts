@@ -5,6 +5,7 @@ import { TransferStoreBodySchema, WalletQuerySchema } from '../../contract/reque
 import { parseAmount, toPaise, toRupees } from '../db/money.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { once } from '../http/idempotency.ts';
+import { spendPinProof } from '../pin/pin.ts';
 import { pageOf } from '../http/paging.ts';
 import { memberOf } from '../http/types.ts';
 import { shoppingWalletBalance } from '../wallet/shopping-wallet.ts';
@@ -35,6 +36,7 @@ export const incentiveRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const paise = toPaise(amount);
     try {
       return await once(app.db, request, reply, 'wallet-transfer', async (trx) => {
+        await spendPinProof(trx, app.config, request, 'wallet_transfer');
         // Read inside the transaction: transfers of one member are applied one after another.
         if (paise > await incomeWalletBalance(trx, member.id)) throw new TransferShort();
         await transferToShopping(trx, member.id, paise);

@@ -64,12 +64,16 @@ export interface NewUpload {
  * upload awaits its decision or once the kind is verified; checked and written in one
  * transaction so two quick submissions cannot both go through.
  */
-export async function fileUpload(db: DB, config: ServerConfig, memberId: number, kind: KycKind, upload: NewUpload): Promise<void> {
+/** `alongside` runs in the upload's transaction once it is allowed (a bank change spends its PIN proof there). */
+export async function fileUpload(
+  db: DB, config: ServerConfig, memberId: number, kind: KycKind, upload: NewUpload, alongside?: (trx: DB) => Promise<void>,
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await lockName(trx, `kyc:${memberId}:${kind}`);
     const state = kycStateOf(await latestStatus(trx, memberId, kind));
     if (state === KYC_STATE.IN_PROGRESS) throw refuse(`${KIND_TITLES[kind]} verification is under progress.`);
     if (state === KYC_STATE.VERIFIED) throw refuse(`Your ${KIND_TITLES[kind]} is verified already.`);
+    await alongside?.(trx);
     const image = await storeUpload(trx, config.dataDir, upload.image, 'kyc', memberId);
     const secondary = upload.secondaryImage ? await storeUpload(trx, config.dataDir, upload.secondaryImage, 'kyc', memberId) : null;
     const { id } = await trx.insertInto('kyc_documents').values({
@@ -98,7 +102,7 @@ export async function fileAadhar(db: DB, config: ServerConfig, memberId: number,
 }
 
 /** The bank account upload. The IFSC code is read in capitals and the account number as digits, then checked. */
-export async function fileBank(db: DB, config: ServerConfig, memberId: number, body: BankBody): Promise<void> {
+export async function fileBank(db: DB, config: ServerConfig, memberId: number, body: BankBody, alongside?: (trx: DB) => Promise<void>): Promise<void> {
   const ifsc = body.ifsc.trim().toUpperCase();
   const accountNumber = text(body.account_number);
   validate({ ...body, ifsc, account_number: accountNumber }, {
@@ -121,7 +125,7 @@ export async function fileBank(db: DB, config: ServerConfig, memberId: number, b
       account_type: Number(body.account_type),
       proof_type: Number(body.type),
     },
-  });
+  }, alongside);
 }
 
 /** The bank branch of an IFSC code (any case); refused when the code is empty or names none. */

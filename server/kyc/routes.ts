@@ -5,6 +5,7 @@ import type { IfscLookupData, KycBankData, KycDocumentsData, KycOverviewData } f
 import { AddressBodySchema, AddressParamsSchema } from '../../contract/requests/address.ts';
 import { AadharBodySchema, BankBodySchema, IfscQuerySchema, PanBodySchema } from '../../contract/requests/kyc.ts';
 import { notFound } from '../http/errors.ts';
+import { checkPinProof, spendPinProof } from '../pin/pin.ts';
 import { memberOf } from '../http/types.ts';
 import { addAddress, addressChoices, addressForm, addressIdOf, addressRows, ownAddress, updateAddress } from './addresses.ts';
 import { bankRecordOf, documentsOf, fileAadhar, fileBank, filePan, ifscBranch, userStatus } from './documents.ts';
@@ -48,7 +49,8 @@ export const kycRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }));
 
   app.post('/kyc/bank/store', { schema: { body: BankBodySchema } }, async (request): Promise<Reply<null>> => {
-    await fileBank(app.db, app.config, memberOf(request).id, request.body);
+    await checkPinProof(app.db, app.config, request, 'bank_change');
+    await fileBank(app.db, app.config, memberOf(request).id, request.body, (trx) => spendPinProof(trx, app.config, request, 'bank_change'));
     return { message: 'Bank account details uploaded successfully, verification is under progress.', data: null };
   });
 

@@ -5,7 +5,9 @@ import {
   OrderIdParamsSchema, OrderListQuerySchema, OrderPlaceBodySchema, PaymentUpdateBodySchema, SandboxDecisionBodySchema,
 } from '../../contract/requests/orders.ts';
 import { Type } from 'typebox';
+import { toPaise } from '../db/money.ts';
 import { once } from '../http/idempotency.ts';
+import { spendPinProof } from '../pin/pin.ts';
 import { pageOf } from '../http/paging.ts';
 import { memberOf } from '../http/types.ts';
 import { installUnpaidSweep } from './expiry.ts';
@@ -25,7 +27,11 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/shopping/order-process/store', { schema: { body: OrderPlaceBodySchema } }, async (request, reply): Promise<Reply<OrderPlacedData>> => {
     const member = memberOf(request);
     // One key per placement attempt: a repeated tap or a retried request gives the first order.
-    return once(app.db, request, reply, 'order-place', (trx) => placeOrder(trx, member, request.body));
+    return once(app.db, request, reply, 'order-place', async (trx) => {
+      // Only an order that draws on the shopping wallet needs the PIN; placeOrder refuses a posted share that is not its own.
+      if (toPaise(request.body.summary.wallet) > 0) await spendPinProof(trx, app.config, request, 'order_place');
+      return placeOrder(trx, member, request.body);
+    });
   });
 
   app.post('/shopping/payment/update/:id', { schema: { params: OrderIdParamsSchema, body: PaymentUpdateBodySchema } }, async (request): Promise<Reply<never>> => {

@@ -4,5 +4,5 @@ import type { Settings } from '../../contract/settings.ts';
 import { appSettings } from './settings.ts';
 
 export const settingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/init', { config: { public: true } }, async (): Promise<Reply<Settings>> => ({ data: await appSettings(app.db) }));
+  app.get('/init', { config: { public: true } }, async (): Promise<Reply<Settings>> => ({ data: await appSettings(app.db, app.config) }));
 };

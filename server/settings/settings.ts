@@ -1,8 +1,13 @@
 import type { Settings } from '../../contract/settings.ts';
+import { TRANSACTION_PIN_FEATURE } from '../../contract/pin.ts';
+import type { ServerConfig } from '../config.ts';
 import type { DB } from '../db/schema.ts';
 
+/** The extra features this backend offers beyond the base contract, as the settings reply announces them. */
+export const featuresOf = (config: ServerConfig): string[] => (config.transactionPin ? [TRANSACTION_PIN_FEATURE] : []);
+
 /** The reference lists the app loads at start: income types, social links, payment modes, banks, nominees, states. */
-export async function appSettings(db: DB): Promise<Settings> {
+export async function appSettings(db: DB, config: ServerConfig): Promise<Settings> {
   const [incomeTypes, links, modes, banks, nominees, states] = await Promise.all([
     db.selectFrom('income_types').select(['id', 'name']).orderBy('sort').execute(),
     db.selectFrom('social_links').select(['key', 'url']).orderBy('sort').execute(),
@@ -19,5 +24,6 @@ export async function appSettings(db: DB): Promise<Settings> {
     banks: banks.map((bank) => ({ ...bank, number: bank.account_number })),
     nominees: nominees.map((n) => n.name),
     states,
+    features: featuresOf(config),
   };
 }

@@ -48,6 +48,8 @@ describe('apiRequest envelopes', () => {
     ['401 with another message', 401, { message: 'Token expired' }, { status: false, error: 'Token expired' }, { toast: false, sound: false }],
     ['500 with an empty body', 500, '', { status: false, error: UNEXPECTED_ERROR }, { toast: false, sound: false }],
     ['404 with a message', 404, { message: 'Record not found.' }, { status: false, error: 'Record not found.' }, { toast: false, sound: false }],
+    ['403 with a refusal code', 403, { message: 'Please enter your transaction PIN.', code: 'pin_required' }, { status: false, error: 'Please enter your transaction PIN.', code: 'pin_required' }, { toast: false, sound: false }],
+    ['403 with a code that is not a text', 403, { message: 'No.', code: 7 }, { status: false, error: 'No.' }, { toast: false, sound: false }],
   ])('%s', async (_case, status, body, expected, reactions) => {
     setHttpTransport(answer(status, body));
     expect(await apiRequest('post', '/x', {})).toEqual(expected);

@@ -17,6 +17,8 @@ export interface ApiSuccess<T> {
 export interface ApiFailure {
   status: false;
   error?: string;
+  /** what kind of refusal, when the reply names one */
+  code?: string;
   errors?: FieldErrors;
   message?: string;
   data?: unknown;
@@ -62,7 +64,9 @@ export function apiErrorResult(error: unknown): ApiFailure {
     void toastPresent(message, 'danger');
     void onUnauthenticated();
   }
-  return { status: false, error: message ?? UNEXPECTED_ERROR };
+  // A refusal may name its kind in `code` (a protected call asking for the transaction PIN).
+  const code = typeof body.code === 'string' ? { code: body.code } : {};
+  return { status: false, error: message ?? UNEXPECTED_ERROR, ...code };
 }
 
 /** The only door to the server. Never throws: every outcome is a result envelope. */

@@ -1,6 +1,8 @@
 import type { IfscLookupData, KycBankData, KycDocumentsData, KycOverviewData } from '@contract/kyc';
 import type { AadharBody, BankBody, PanBody } from '@contract/requests/kyc';
 import { apiRequest } from '@/core/api/apiRequest';
+import { newIdempotencyKey } from '@/core/api/idempotencyKey';
+import { withTransactionPin } from '@/core/pin/transactionPin';
 
 export const getKycOverview = () => apiRequest<KycOverviewData>('get', '/kyc');
 
@@ -11,6 +13,8 @@ export const getAadharDetails = () => apiRequest<KycDocumentsData>('get', '/kyc/
 export const storeAadharDetails = (body: AadharBody) => apiRequest<null>('post', '/kyc/aadhar/store', { ...body });
 
 export const getBankAccount = () => apiRequest<KycBankData>('get', '/kyc/bank');
-export const storeBankAccount = (body: BankBody) => apiRequest<null>('post', '/kyc/bank/store', { ...body });
+/** A change of the account payouts go to: the transaction PIN, when asked, is checked for this one call. */
+export const storeBankAccount = (body: BankBody) =>
+  withTransactionPin('bank_change', newIdempotencyKey(), (pin) => apiRequest<null>('post', '/kyc/bank/store', { ...body }, { headers: pin }));
 
 export const validateIfsc = (ifscCode: string) => apiRequest<IfscLookupData>('get', '/kyc/bank/validate-ifsc', { ifsc_code: ifscCode });
