@@ -36,8 +36,12 @@ describe('genealogy tree', () => {
   });
 
   it('draws every child of the member with forty children', async () => {
+    // the widest parent in the associate's own team (members seeded for other journeys sit elsewhere)
+    const own = (await s.db.selectFrom('members').select('path').where('tracking_id', '=', 'CV100001').executeTakeFirstOrThrow()).path;
     const wide = await s.db.selectFrom('members').select(['parent_id', sql<number>`count(*)`.as('n')])
+      .where('path', 'like', `${own}%`).where('tracking_id', '<>', 'CV100001')
       .groupBy('parent_id').orderBy('n', 'desc').executeTakeFirstOrThrow();
+    expect(Number(wide.n)).toBe(40);
     const res = await s.call('GET', 'business/genealogy-tree', { token: associate, query: { tracking_id: await trackingIdOf(wide.parent_id!) } });
     expect(res.status).toBe(200);
     expect(res.body.data.user.children).toHaveLength(40);
