@@ -26,6 +26,7 @@ import { kycRoutes } from './kyc/routes.ts';
 import { networkRoutes } from './network/routes.ts';
 import { orderRoutes, sandboxGatewayRoutes } from './orders/routes.ts';
 import { payoutRoutes } from './payout/routes.ts';
+import { privacyRoutes } from './privacy/routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
 import { productPageRoutes } from './shopping/product-page.ts';
 import { shoppingRoutes } from './shopping/routes.ts';
@@ -35,7 +36,7 @@ import { supportRoutes } from './support/routes.ts';
 const areas: FastifyPluginAsync[] = [
   authRoutes, settingsRoutes, payoutRoutes, documentRoutes, shoppingRoutes,
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
-  consistencyRoutes, depositRoutes, loyaltyRoutes, orderRoutes, crmRoutes,
+  consistencyRoutes, depositRoutes, loyaltyRoutes, orderRoutes, crmRoutes, privacyRoutes,
 ];
 
 /** The contract's version in the OpenAPI document. */

@@ -41,12 +41,15 @@ export interface ServerConfig {
   cspConnectSources: string[];
   /** MEMBER_WRITES_PER_MINUTE, default 60: POST calls one signed-in member may make a minute */
   memberWritesPerMinute: number;
+  /** TERMS_VERSION, default "2026-12-01": the version of the terms a new signup accepts, recorded with its consent */
+  termsVersion: string;
 }
 
 export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,ionic://localhost,http://localhost,https://localhost';
 
 export const DEMO_PASSWORD = 'Demo@1234';
 export const DEMO_SIGNING_KEY = 'CORVANE0DEMO0SIGNING0KEY00000001';
+export const DEFAULT_TERMS_VERSION = '2026-12-01';
 export const DEFAULT_CSP_CONNECT_SOURCES = 'https://corvane-media.example.in';
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -72,6 +75,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     fileLinkMinutes: Number(env.FILE_LINK_MINUTES ?? 60),
     cspConnectSources: (env.CSP_CONNECT_SOURCES ?? DEFAULT_CSP_CONNECT_SOURCES).split(',').map((o) => o.trim()).filter(Boolean),
     memberWritesPerMinute: Number(env.MEMBER_WRITES_PER_MINUTE ?? 60),
+    termsVersion: env.TERMS_VERSION || DEFAULT_TERMS_VERSION,
   };
 }
 

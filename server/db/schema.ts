@@ -11,9 +11,10 @@ import type { LoyaltyTables } from '../loyalty/tables.ts';
 import type { CrmTables } from '../crm/tables.ts';
 import type { OrderTables } from '../orders/tables.ts';
 import type { SecurityTables } from '../http/security-tables.ts';
+import type { PrivacyTables } from '../privacy/tables.ts';
 import type { CoreTables } from './core-tables.ts';
 
 export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables,
-  ConsistencyTables, DepositTables, LoyaltyTables, SecurityTables, ShoppingTables, CrmTables, OrderTables {}
+  ConsistencyTables, DepositTables, LoyaltyTables, SecurityTables, ShoppingTables, CrmTables, OrderTables, PrivacyTables {}
 
 export type DB = Kysely<Database>;

@@ -17,6 +17,7 @@ import * as moneyChecks from './017_money_checks.ts';
 import * as downlineCounts from './018_downline_counts.ts';
 import * as memberSearchPrefixes from './019_member_search_prefixes.ts';
 import * as memberSearchTerms from './020_member_search_terms.ts';
+import * as privacy from './024_privacy.ts';
 
 /** Every migration, by name, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '018_downline_counts': downlineCounts,
   '019_member_search_prefixes': memberSearchPrefixes,
   '020_member_search_terms': memberSearchTerms,
+  '024_privacy': privacy,
 };
