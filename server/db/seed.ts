@@ -9,6 +9,7 @@ import { putFile } from '../http/storage.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
+import { seedPrivacy } from '../privacy/seed.ts';
 import { registerStoredFile } from '../http/file-access.ts';
 import { seedShopping } from '../shopping/seed.ts';
 import { seedCheckoutJourneys, seedOrders } from '../orders/seed.ts';
@@ -74,6 +75,7 @@ async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: bo
     await seedCrm(c);
     await seedOrders(c);
     await seedCheckoutJourneys(c);
+    await seedPrivacy(c);
     await syncIdentities(trx);
     return ctx;
   });
