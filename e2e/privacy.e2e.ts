@@ -1,10 +1,19 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
-import { apiCall, signIn, skipWelcome, test, tokenOf } from './fixtures';
+import { apiCall, DEMO_PASSWORD, signIn, skipWelcome, test, tokenOf } from './fixtures';
 
-// CV550001 is seeded for these journeys (signed in on two browsers, downloads a copy of the data).
+// Members seeded for these journeys: CV550001 (signed in on two browsers, downloads a copy of the data),
+// CV550002 (asks for deletion, which staff approve).
 const MEMBER = 'CV550001';
+
+/** A staff command against this run's database; gives what it printed. */
+function admin(...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', ...args], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' }, stdio: 'pipe',
+  }).toString();
+}
 
 test('signing out another device from the list refuses that device\'s next call', async ({ page, browser }) => {
   const elsewhere = await browser.newContext({ userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:121.0) Gecko/20100101 Firefox/121.0' });
@@ -55,4 +64,28 @@ test('download my data gives a ZIP of the member\'s records; the consent shows i
   expect(data.profile).toMatchObject({ tracking_id: MEMBER, name: 'Kavita Rao' });
   expect(data.wallets.shopping_wallet_ledger).toEqual([expect.objectContaining({ remark: 'Welcome credit', amount_paise: 75_000 })]);
   expect(data.consents).toEqual([expect.objectContaining({ document: 'terms', version: '2026-12-01' })]);
+});
+
+test('a deletion request waits for staff; once approved on the command line, the member is signed out for good', async ({ page }) => {
+  const member = 'CV550002';
+  await signIn(page, member);
+  await page.goto('/user/account/privacy');
+  await expect(page.getByText('What is erased or anonymised')).toBeVisible();
+  await page.getByRole('button', { name: 'Request account deletion' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Request deletion' }).click();
+  await expect(page.getByTestId('deletion-state')).toContainText('is with our staff');
+  await expect(page.getByRole('button', { name: 'Request account deletion' })).toHaveCount(0);
+
+  const line = admin('deletion', 'list').split('\n').find((l) => l.includes(member));
+  const id = /^#(\d+)/.exec(line ?? '')?.[1];
+  expect(id, 'the request is listed for staff').toBeTruthy();
+  expect(admin('deletion', 'approve', id!)).toContain('the account is erased');
+
+  // The next call of the erased member's session is refused, and signing in again is too.
+  await page.goto('/user/account/privacy');
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await page.getByRole('textbox', { name: 'Enter Distributor ID' }).fill(member);
+  await page.getByLabel('Enter Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('These credentials do not match our records.')).toBeVisible();
 });
