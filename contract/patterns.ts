@@ -16,3 +16,13 @@ export function maskAadhar(value: string | null | undefined): string {
   const digits = value.replace(/\D/g, '');
   return digits.length >= 4 ? `XXXX XXXX ${digits.slice(-4)}` : 'XXXX';
 }
+
+/**
+ * A PAN partly hidden, for lists and documents: only its last four characters show. The member's
+ * own PAN screen shows the whole number; nothing else needs more than this to tell two apart.
+ */
+export function maskPan(value: string | null | undefined): string {
+  if (!value) return '';
+  const clean = value.replace(/\s/g, '');
+  return clean.length > 4 ? `${'X'.repeat(clean.length - 4)}${clean.slice(-4)}` : 'XXXX';
+}

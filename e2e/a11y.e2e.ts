@@ -11,7 +11,7 @@ const MEMBER_ROUTES = [
   '/shopping/order/detail/:order_id',
   '/user/account/home', '/user/account/profile', '/user/address', '/user/account/kyc/',
   '/user/account/kyc/pan-details', '/user/account/kyc/aadhar-details', '/user/account/kyc/bank-account',
-  '/user/account/identity-card', '/user/change-password', '/user/download/list',
+  '/user/account/identity-card', '/user/change-password', '/user/account/devices', '/user/account/privacy', '/user/download/list',
   '/user/event/list', '/user/event/view/:event_id', '/user/event/enrollment',
   '/user/shopping-wallet/list', '/user/shopping-wallet/request/list', '/user/shopping-wallet/request/create',
   '/user/business-network/genealogy-tree', '/user/business-network/sponsor-list', '/user/business-network/team-list',

@@ -26,6 +26,7 @@ import { kycRoutes } from './kyc/routes.ts';
 import { networkRoutes } from './network/routes.ts';
 import { orderRoutes, sandboxGatewayRoutes } from './orders/routes.ts';
 import { payoutRoutes } from './payout/routes.ts';
+import { privacyRoutes } from './privacy/routes.ts';
 import { settingsRoutes } from './settings/routes.ts';
 import { productPageRoutes } from './shopping/product-page.ts';
 import { shoppingRoutes } from './shopping/routes.ts';
@@ -37,7 +38,7 @@ import { pinRoutes } from './pin/routes.ts';
 const areas: FastifyPluginAsync[] = [
   authRoutes, settingsRoutes, payoutRoutes, documentRoutes, shoppingRoutes,
   accountRoutes, kycRoutes, networkRoutes, incentiveRoutes, supportRoutes,
-  consistencyRoutes, depositRoutes, loyaltyRoutes, orderRoutes, crmRoutes, pinRoutes,
+  consistencyRoutes, depositRoutes, loyaltyRoutes, orderRoutes, crmRoutes, pinRoutes, privacyRoutes,
 ];
 
 /** The contract's version in the OpenAPI document. */

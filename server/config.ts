@@ -52,6 +52,8 @@ export interface ServerConfig {
   transactionPin: boolean;
   /** DEMO_PIN, default 2468: transaction PIN of the seeded members (used when the database is seeded) */
   demoPin: string;
+  /** TERMS_VERSION, default "2026-12-01": the version of the terms a new signup accepts, recorded with its consent */
+  termsVersion: string;
 }
 
 export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,ionic://localhost,http://localhost,https://localhost';
@@ -60,6 +62,7 @@ export const DEMO_PASSWORD = 'Demo@1234';
 export const DEMO_PIN = '2468';
 export const DEMO_SIGNING_KEY = 'CORVANE0DEMO0SIGNING0KEY00000001';
 export const DEMO_SECRETS_KEY = 'CORVANE0DEMO0SECRETS0KEY00000001';
+export const DEFAULT_TERMS_VERSION = '2026-12-01';
 export const DEFAULT_CSP_CONNECT_SOURCES = 'https://corvane-media.example.in';
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -89,6 +92,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     unpaidSweepSeconds: Number(env.UNPAID_SWEEP_SECONDS ?? 60),
     transactionPin: env.TRANSACTION_PIN !== 'off',
     demoPin: env.DEMO_PIN || DEMO_PIN,
+    termsVersion: env.TERMS_VERSION || DEFAULT_TERMS_VERSION,
   };
 }
 

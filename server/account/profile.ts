@@ -9,6 +9,7 @@ import { fieldErrors } from '../http/errors.ts';
 import { fileUrl } from '../http/files.ts';
 import { decodeUpload, IMAGE_TYPES, storeUpload } from '../http/uploads.ts';
 import { oneOf, type Rules } from '../http/validate.ts';
+import { endOtherSessions } from '../privacy/sessions.ts';
 import { adultBirthLimit, dateBetween, fieldMessages, sameAs, text } from './field-rules.ts';
 
 /** The profile record of one member (the address comes from the details kept at signup). */
@@ -116,6 +117,6 @@ export async function changePassword(db: DB, memberId: number, keepTokenId: numb
   const hash = await hashPassword(body.new_password);
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('members').set({ password_hash: hash }).where('id', '=', memberId).execute();
-    await trx.deleteFrom('member_tokens').where('member_id', '=', memberId).where('id', '<>', keepTokenId).execute();
+    await endOtherSessions(trx, memberId, keepTokenId);
   });
 }

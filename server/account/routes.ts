@@ -37,7 +37,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/signup/store', { config: { ...isPublic, rateLimit: limitOf(30, 15, byAddress) }, schema: { body: SignupBodySchema } },
     async (request): Promise<Reply<SignupStoreData>> => {
-      const trackingId = await enrolMember(app.db, request.body);
+      const trackingId = await enrolMember(app.db, request.body, new Date(), app.config.termsVersion);
       return {
         message: 'Signup completed successfully.',
         data: { user: { tracking_id: trackingId, completion_key: completionKey(app.config, trackingId) } },

@@ -5,10 +5,12 @@ import {
 import type { SignupBody, ValidateUserQuery } from '../../contract/requests/account.ts';
 import { aadharCard, indianMobileNumber, panCard } from '../../contract/patterns.ts';
 import { hashPassword } from '../auth/passwords.ts';
+import { DEFAULT_TERMS_VERSION } from '../config.ts';
 import type { DB } from '../db/schema.ts';
 import { lockName } from '../db/locks.ts';
 import { fieldErrors } from '../http/errors.ts';
 import { DOCUMENT_STATE } from '../kyc/status.ts';
+import { recordSignupConsent } from '../privacy/consent.ts';
 import { email, maxLength, numeric, oneOf, pattern, required, string, type Rules } from '../http/validate.ts';
 import {
   accepted, adultBirthLimit, dateBetween, exactLength, fieldMessages, indiaToday, sameAs, text,
@@ -140,7 +142,7 @@ const taken = async (db: DB, column: 'email' | 'mobile', value: string): Promise
  * Validates the whole signup record and enrols the member under the placement parent (the sponsor
  * for self placement). Every failure is reported under its field. Gives the new distributor id.
  */
-export async function enrolMember(db: DB, body: SignupBody, now = new Date()): Promise<string> {
+export async function enrolMember(db: DB, body: SignupBody, now = new Date(), termsVersion = DEFAULT_TERMS_VERSION): Promise<string> {
   const stateIds = (await db.selectFrom('states').select('id').execute()).map((s) => s.id);
   const errors = fieldMessages(body, signupRules(body, stateIds, now), LABELS);
 
@@ -229,6 +231,8 @@ export async function enrolMember(db: DB, body: SignupBody, now = new Date()): P
         company_aadhar_number: text(body.company_aadhar_number) ?? '',
       }).execute();
     }
+    // The schema and the rules above refuse a signup without the ticked terms, so reaching here is consent.
+    await recordSignupConsent(trx, id, isCompany, termsVersion, now);
     return trackingId;
   });
 }

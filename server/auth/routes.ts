@@ -5,6 +5,7 @@ import { LoginBodySchema } from '../../contract/requests/auth.ts';
 import { nowIso } from '../db/time.ts';
 import { refuse } from '../http/errors.ts';
 import { memberOf } from '../http/types.ts';
+import { deviceOf } from '../privacy/sessions.ts';
 import { signIn, signOut } from './sign-in.ts';
 import { claimSignIn, signInSucceeded } from './sign-in-limits.ts';
 
@@ -14,7 +15,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // Limited per (id, address), slowed per id and per address; see sign-in-limits.ts.
     const account = trackingId.slice(0, 64);
     await claimSignIn(app.db, account, request.ip);
-    const user = await signIn(app.db, app.config, trackingId, request.body.password);
+    const user = await signIn(app.db, app.config, trackingId, request.body.password, deviceOf(request.headers));
     if (!user) throw refuse('These credentials do not match our records.');
     await signInSucceeded(app.db, account, request.ip);
     return { message: 'Login successful.', data: { user } };

@@ -23,13 +23,22 @@ export interface CoreTables {
     paid_at: string | null;
     profile_image: string | null;
     created_at: string;
+    /** set when the account was erased on the member's request; the row stays for the records kept by law */
+    erased_at?: string | null;
   };
+  /** One row per sign-in (a device): `created_at` is when it was first seen. */
   member_tokens: {
     id: Generated<number>;
     member_id: number;
     token_hash: string;
     created_at: string;
     expires_at: string;
+    /** what the device said it was at sign-in (from its user agent) */
+    device?: string | null;
+    /** the app's platform at sign-in: android, ios or web */
+    platform?: string | null;
+    /** refreshed at most once a minute while the sign-in is used */
+    last_seen_at?: string | null;
   };
   income_types: { id: number; name: string; sort: number };
   states: { id: number; name: string };

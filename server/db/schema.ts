@@ -13,9 +13,10 @@ import type { OrderTables } from '../orders/tables.ts';
 import type { PinTables } from '../pin/tables.ts';
 import type { SecurityTables } from '../http/security-tables.ts';
 import type { StaffTables } from '../staff/tables.ts';
+import type { PrivacyTables } from '../privacy/tables.ts';
 import type { CoreTables } from './core-tables.ts';
 
 export interface Database extends CoreTables, AccountTables, KycTables, NetworkTables, IncentiveTables, SupportTables,
-  ConsistencyTables, DepositTables, LoyaltyTables, SecurityTables, ShoppingTables, CrmTables, OrderTables, StaffTables, PinTables {}
+  ConsistencyTables, DepositTables, LoyaltyTables, SecurityTables, ShoppingTables, CrmTables, OrderTables, StaffTables, PinTables, PrivacyTables {}
 
 export type DB = Kysely<Database>;

@@ -9,6 +9,8 @@ import { seedLoyalty } from '../loyalty/seed.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
+import { seedPrivacy } from '../privacy/seed.ts';
+import { registerStoredFile } from '../http/file-access.ts';
 import { seedShopping } from '../shopping/seed.ts';
 import { seedCheckoutJourneys, seedOrders } from '../orders/seed.ts';
 import { seedStaffQueues } from '../staff/seed.ts';
@@ -75,6 +77,7 @@ async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: bo
     await seedOrders(c);
     await seedCheckoutJourneys(c);
     await seedStaffQueues(c);
+    await seedPrivacy(c);
     // Last: it gives every member seeded before it the demo PIN.
     await seedPins(c);
     await syncIdentities(trx);

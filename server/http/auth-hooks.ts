@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashToken, sameSecret } from '../auth/passwords.ts';
 import { nowIso } from '../db/time.ts';
+import { touchSession } from '../privacy/sessions.ts';
 import { HttpError, unauthenticated } from './errors.ts';
 
 export const API_PREFIX = '/api-services/application';
@@ -30,9 +31,11 @@ async function memberFromToken(app: FastifyInstance, request: FastifyRequest) {
   if (!token) return null;
   const row = await app.db.selectFrom('member_tokens')
     .innerJoin('members', 'members.id', 'member_tokens.member_id')
-    .select(['members.id', 'members.tracking_id', 'members.name', 'member_tokens.id as tokenId', 'member_tokens.expires_at'])
+    .select(['members.id', 'members.tracking_id', 'members.name', 'member_tokens.id as tokenId', 'member_tokens.expires_at',
+      'member_tokens.created_at', 'member_tokens.last_seen_at'])
     .where('member_tokens.token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (!row || row.expires_at <= nowIso()) return null;
+  await touchSession(app.db, row.tokenId, row.last_seen_at ?? row.created_at);
   return { id: row.id, tracking_id: row.tracking_id, name: row.name, tokenId: row.tokenId };
 }

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from './auth-hooks.ts';
 
-const ALLOWED_HEADERS = 'Accept, Authorization, Content-Type, Idempotency-Key, X-API-SOURCE, X-APP-AUTH, X-PIN-PROOF';
+const ALLOWED_HEADERS = 'Accept, Authorization, Content-Type, Idempotency-Key, X-API-SOURCE, X-APP-AUTH, X-APP-PLATFORM, X-PIN-PROOF';
 
 /**
  * The phone app runs in a web view whose origin is not this server's, so its calls are

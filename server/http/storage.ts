@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -29,4 +29,11 @@ export function getFile(dataDir: string, stored: string): Buffer | null {
   } catch {
     return null;
   }
+}
+
+/** Removes a stored file (a member's erased picture); an address that is no stored file's, or a file already gone, is ignored. */
+export function removeFile(dataDir: string, stored: string): void {
+  const match = STORED.exec(stored);
+  if (!match || match[2].startsWith('.')) return;
+  rmSync(path.join(dataDir, 'files', match[1], match[2]), { force: true });
 }

@@ -19,6 +19,7 @@ import * as memberSearchPrefixes from './019_member_search_prefixes.ts';
 import * as memberSearchTerms from './020_member_search_terms.ts';
 import * as staff from './022_staff.ts';
 import * as transactionPin from './023_transaction_pin.ts';
+import * as privacy from './024_privacy.ts';
 import * as bvHundredths from './026_bv_hundredths.ts';
 
 /** Every migration, by name, in the order they run. */
@@ -43,5 +44,6 @@ export const migrations: Record<string, Migration> = {
   '020_member_search_terms': memberSearchTerms,
   '022_staff': staff,
   '023_transaction_pin': transactionPin,
+  '024_privacy': privacy,
   '026_bv_hundredths': bvHundredths,
 };

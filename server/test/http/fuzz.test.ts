@@ -123,6 +123,7 @@ let token = '';
 /** Members taken in turn on the routes limited per member, so that the limit does not hide their replies. */
 let others: string[] = [];
 const PER_MEMBER_LIMITED = ['/change-password', '/generate-mobile-otp', '/update-mobile'];
+const SIGNS_OUT = ['/logout', '/sessions/sign-out'];
 /** Path values that name the member's own records, so that the bad input reaches the route's rules. */
 let own: Record<string, string> = {};
 let serial = 0;
@@ -165,10 +166,10 @@ async function send(method: 'GET' | 'POST', template: string, a: Attempt): Promi
   serial += 1;
   const url = template.replace(/\{([^}]+)\}/g, (_m, name: string) => encodeURIComponent(a.path[name]));
   const query = stringify(a.query, { encodeValuesOnly: false });
-  // Signing out ends the token, so that call gets one of its own.
+  // Signing out (this device or the others) ends tokens, so those calls get one of their own.
   const staffRoute = template.startsWith(`${STAFF_API_PREFIX}/`);
   const bearer = staffRoute ? (template.endsWith('/sign-out') ? (await signedInStaff(s, 'support')).token : staffToken)
-    : template.endsWith('/logout') ? await s.login('CV200003')
+    : SIGNS_OUT.some((p) => template.includes(p)) ? await s.login('CV200003')
     : PER_MEMBER_LIMITED.some((p) => template.endsWith(p)) ? others[serial % others.length] : token;
   const res = await s.app.inject({
     method, url: query ? `${url}?${query}` : url,

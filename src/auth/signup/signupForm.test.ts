@@ -44,6 +44,7 @@ describe('signup overview', () => {
     expect(row(blocks, 'Referral/Sponsor Information', 'Direct Parent / Placement')).toMatchObject({ value: 'Kavya Rao', note: '(ID: CV200011)' });
     expect(row(blocks, 'Personal Information', 'Father Name')).toBeUndefined();
     expect(row(blocks, 'Company Information', 'Company PAN Number')?.value).toBe('ABCDE1234F');
+    expect(row(blocks, 'Company Information', 'Company Owner Aadhar')?.value).toBe('XXXX XXXX 1234');
   });
 
   it('falls back to "--" and "N.A" for unknown choices', () => {

@@ -5,7 +5,7 @@ import {
   accepted, email, matches, maxLength, minLength, numeric, required, sameAs, when, withMessage, type FieldRule,
 } from '@/core/forms/rules';
 import { useAppForm } from '@/core/forms/useAppForm';
-import { aadharCard, indianMobileNumber, panCard } from '@contract/patterns';
+import { aadharCard, indianMobileNumber, maskAadhar, panCard } from '@contract/patterns';
 
 export const SIGNUP_STEPS = 4;
 export const TEAM_PLACEMENT = 2;
@@ -106,7 +106,8 @@ export function overviewBlocks(
         { label: 'Company Mobile No.', value: v.company_mobile },
         { label: 'Company Address', value: v.company_address },
         { label: 'Company PAN Number', value: v.company_pan_number },
-        { label: 'Company Owner Aadhar', value: v.company_aadhar_number },
+        // Aadhaar numbers are never shown whole, not even to whoever typed one
+        { label: 'Company Owner Aadhar', value: maskAadhar(v.company_aadhar_number) },
       ],
     });
   } else {

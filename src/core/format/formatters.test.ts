@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { monthsBefore, yearsBefore } from './calendar';
 import { currencyFormatter, dateFormat, dateTimeFormat, numberFormatter, strLimit } from './formatters';
-import { aadharCard, gstNumber, indianMobileNumber, maskAadhar, panCard } from '@contract/patterns';
+import { aadharCard, gstNumber, indianMobileNumber, maskAadhar, maskPan, panCard } from '@contract/patterns';
 import { documentStatusColor, kycStatusColor } from './statusCodes';
 
 describe('money and numbers in the Indian grouping', () => {
@@ -80,6 +80,18 @@ describe('patterns', () => {
     [null, ''],
   ])('masks the Aadhar number %j as %j', (value, shown) => {
     expect(maskAadhar(value)).toBe(shown);
+  });
+
+  it.each([
+    ['ABCDE1234F', 'XXXXXX234F'],
+    ['XXXXXX234F', 'XXXXXX234F'],
+    [' ABCDE 1234F ', 'XXXXXX234F'],
+    // too short to hide anything and show four: shows none of it
+    ['ABCD', 'XXXX'],
+    ['', ''],
+    [undefined, ''],
+  ])('masks the PAN %j as %j', (value, shown) => {
+    expect(maskPan(value)).toBe(shown);
   });
 
   it('colours code 3 by its set: in progress for KYC, rejected for a document', () => {

@@ -205,4 +205,25 @@ describe('downloadFile', () => {
     fetchMock.mockRestore();
     click.mockRestore();
   });
+
+  it.each([
+    ['application/pdf', true],
+    ['image/png', true],
+    ['application/zip', false],
+    ['', false],
+  ])('in a browser opens a %j file in a tab when asked: %s; otherwise saves it under its name', async (type, inTab) => {
+    native.value = false;
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob(['x'], { type })));
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    });
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    await mediaService.downloadFile({ webUrl: 'https://x.example/f/file', path: 'corvane/my-data.zip', openable: true });
+    expect(open).toHaveBeenCalledTimes(inTab ? 1 : 0);
+    expect(clicked).toEqual(inTab ? [] : ['my-data.zip']);
+    fetchMock.mockRestore();
+    click.mockRestore();
+    open.mockRestore();
+  });
 });

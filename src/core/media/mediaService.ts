@@ -138,13 +138,18 @@ function assertWebAddress(webUrl: string): URL {
   return url;
 }
 
+const BROWSER_VIEWABLE = /^(application\/pdf|image\/|text\/plain)/;
+
 /** In a browser: fetch the file, then show it in a new tab or save it like any web download. */
 async function downloadInBrowser({ webUrl, path, openable }: DownloadRequest): Promise<string> {
   const response = await fetch(assertWebAddress(webUrl));
   if (!response.ok) throw new Error(`download failed (${response.status})`);
-  const objectUrl = URL.createObjectURL(await response.blob());
+  const blob = await response.blob();
+  const objectUrl = URL.createObjectURL(blob);
+  // A tab shows only what a browser can display (a PDF, a picture); anything else (a ZIP) opened
+  // there would be saved under the blob's random name, so it is saved under its own name instead.
   // A blocked pop-up returns null; the member then still gets the file as a download.
-  const opened = openable ? window.open(objectUrl, '_blank') : null;
+  const opened = openable && BROWSER_VIEWABLE.test(blob.type) ? window.open(objectUrl, '_blank') : null;
   if (!opened) {
     const link = document.createElement('a');
     link.href = objectUrl;

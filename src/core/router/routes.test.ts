@@ -33,6 +33,8 @@ const TABLE: [string, string | null, boolean][] = [
   ['/user/account/kyc/aadhar-details', 'user.account.kyc.aadhar-details', true],
   ['/user/account/kyc/bank-account', 'user.account.kyc.bank-account', true],
   ['/user/account/identity-card', 'user.account.identity-card', true],
+  ['/user/account/devices', 'user.account.devices', true],
+  ['/user/account/privacy', 'user.account.privacy', true],
   ['/user/change-password', 'user.change-password', true],
   ['/user/download/list', 'user.download.list', true],
   ['/user/event/list', 'user.event.list', true],

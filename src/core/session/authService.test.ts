@@ -29,7 +29,8 @@ describe('handleLogin', () => {
   it('holds the member, loads settings, then welcomes and opens the dashboard', async () => {
     apiRequest.mockResolvedValue({ status: true, data: { user: member } });
     await authService.handleLogin({ tracking_id: 'CV100001', password: 'pw' });
-    expect(apiRequest).toHaveBeenCalledWith('post', 'login', { tracking_id: 'CV100001', password: 'pw' });
+    // with the platform the list of signed-in devices shows ("web" in a browser)
+    expect(apiRequest).toHaveBeenCalledWith('post', 'login', { tracking_id: 'CV100001', password: 'pw' }, { headers: { 'X-APP-PLATFORM': 'web' } });
     expect(useSessionStore().get).toEqual(member);
     expect(await storageGet(STORAGE_KEYS.user)).toEqual(member);
     expect(order).toEqual(['settings', 'toast', 'replace /app/home']);

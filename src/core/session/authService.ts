@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { ref } from 'vue';
 import type { LoginData } from '@contract/auth';
 import type { LoginBody } from '@contract/requests/auth';
@@ -17,7 +18,9 @@ export const LOGOUT_DELAY_MS = 500;
 
 async function handleLogin(credentials: LoginBody): Promise<void> {
   authErrors.value = null;
-  const result = await apiRequest<LoginData>('post', 'login', { ...credentials });
+  // The platform the app really runs on (X-API-SOURCE is the build's setting): the member's list of
+  // signed-in devices names each sign-in by it.
+  const result = await apiRequest<LoginData>('post', 'login', { ...credentials }, { headers: { 'X-APP-PLATFORM': Capacitor.getPlatform() } });
   if (!result.status) {
     if (result.errors) authErrors.value = result.errors;
     // A refusal other than a 422 (too many attempts, server down, no network) has shown nothing yet.
