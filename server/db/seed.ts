@@ -10,7 +10,6 @@ import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
 import { seedPrivacy } from '../privacy/seed.ts';
-import { registerStoredFile } from '../http/file-access.ts';
 import { seedShopping } from '../shopping/seed.ts';
 import { seedCheckoutJourneys, seedOrders } from '../orders/seed.ts';
 import { seedStaffQueues } from '../staff/seed.ts';
