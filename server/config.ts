@@ -41,6 +41,32 @@ export interface ServerConfig {
   cspConnectSources: string[];
   /** MEMBER_WRITES_PER_MINUTE, default 60: POST calls one signed-in member may make a minute */
   memberWritesPerMinute: number;
+  /** METRICS_PORT, default 0 (off): port of the Prometheus metrics, never the public one */
+  metricsPort: number;
+  /** METRICS_HOST, default 127.0.0.1: address the metrics port listens on */
+  metricsHost: string;
+  /** SHUTDOWN_DRAIN_SECONDS, default 0: after SIGTERM, how long /ready fails before connections are refused */
+  shutdownDrainSeconds: number;
+  /** SHUTDOWN_DEADLINE_SECONDS, default 10: how long requests in flight may take to finish at shutdown */
+  shutdownDeadlineSeconds: number;
+  /** Member files on S3-compatible object storage; null (S3_BUCKET unset) keeps them in the data folder */
+  s3: S3Settings | null;
+}
+
+/** Object storage settings: S3_BUCKET, S3_ENDPOINT, S3_REGION, S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY, S3_PREFIX. */
+export interface S3Settings {
+  bucket: string;
+  /** S3_ENDPOINT, default empty (AWS itself): the address of another S3-compatible service */
+  endpoint: string;
+  /** S3_REGION, default us-east-1 */
+  region: string;
+  /** S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY; empty: the SDK's own chain (environment, instance role) */
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** S3_PREFIX, default empty: a folder inside the bucket for this business's files */
+  prefix: string;
+  /** S3_FORCE_PATH_STYLE, default true when an endpoint is set: bucket in the path, not the host name */
+  forcePathStyle: boolean;
 }
 
 export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,ionic://localhost,http://localhost,https://localhost';
@@ -72,6 +98,19 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     fileLinkMinutes: Number(env.FILE_LINK_MINUTES ?? 60),
     cspConnectSources: (env.CSP_CONNECT_SOURCES ?? DEFAULT_CSP_CONNECT_SOURCES).split(',').map((o) => o.trim()).filter(Boolean),
     memberWritesPerMinute: Number(env.MEMBER_WRITES_PER_MINUTE ?? 60),
+    metricsPort: Number(env.METRICS_PORT || 0),
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
+    shutdownDrainSeconds: Number(env.SHUTDOWN_DRAIN_SECONDS || 0),
+    shutdownDeadlineSeconds: Number(env.SHUTDOWN_DEADLINE_SECONDS || 10),
+    s3: env.S3_BUCKET ? {
+      bucket: env.S3_BUCKET,
+      endpoint: env.S3_ENDPOINT || '',
+      region: env.S3_REGION || 'us-east-1',
+      accessKeyId: env.S3_ACCESS_KEY_ID || '',
+      secretAccessKey: env.S3_SECRET_ACCESS_KEY || '',
+      prefix: (env.S3_PREFIX || '').replace(/^\/+|\/+$/g, ''),
+      forcePathStyle: env.S3_FORCE_PATH_STYLE ? env.S3_FORCE_PATH_STYLE !== 'false' : Boolean(env.S3_ENDPOINT),
+    } : null,
   };
 }
 
