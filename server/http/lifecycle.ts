@@ -65,6 +65,12 @@ export function installLifecycle(app: FastifyInstance, phase: Phase): void {
     return reply.send({ status: 'ready' });
   });
 
+  // A reply finished while stopping closes its connection, so a kept-alive one does not hold the
+  // shutdown until its idle timeout.
+  app.addHook('onSend', async (_request, reply) => {
+    if (app.lifecycle.phase === 'stopping') reply.header('connection', 'close');
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     if (app.lifecycle.phase === 'starting' && request.url.startsWith(`${API_PREFIX}/`)) {
       reply.header('retry-after', '5');
