@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { readConfig, type ServerConfig } from '../config.ts';
 import { migrate, openConfiguredDatabase } from '../db/database.ts';
 import type { DB } from '../db/schema.ts';
+import { configureStorage } from '../http/storage.ts';
 
 export type AdminCommand = (db: DB, config: ServerConfig, args: string[]) => Promise<void>;
 
@@ -29,6 +30,7 @@ if (!command) {
   process.exit(name ? 1 : 0);
 }
 const config = readConfig();
+configureStorage(config);
 const db = openConfiguredDatabase(config);
 try {
   await migrate(db);

@@ -5,7 +5,7 @@ import { seedConsistency } from '../consistency/seed.ts';
 import { seedCrm } from '../crm/seed.ts';
 import { seedDeposits } from '../deposits/seed.ts';
 import { seedLoyalty } from '../loyalty/seed.ts';
-import { putFile } from '../http/storage.ts';
+import { configureStorage, putFile } from '../http/storage.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
@@ -48,6 +48,7 @@ export async function seedIfEmpty(db: DB, config: ServerConfig, now = new Date()
 }
 
 async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: boolean): Promise<SeedContext | null> {
+  configureStorage(config);
   const ctx: SeedContext = {
     db, config, now, rng: seededRandom(20261230), passwordHash: await hashPassword(config.demoPassword), memberIds: new Map(),
   };
@@ -232,10 +233,10 @@ async function seedMoney(ctx: SeedContext): Promise<void> {
 
 /** Company documents, written as small PDF files into the data folder. */
 async function seedDocuments(ctx: SeedContext): Promise<void> {
-  const rows = COMPANY_DOCUMENTS.map(([name, type], i) => {
-    const file = putFile(ctx.config.dataDir, 'documents', `document-${i + 1}.pdf`, simplePdf(name));
+  const rows = await Promise.all(COMPANY_DOCUMENTS.map(async ([name, type], i) => {
+    const file = await putFile(ctx.config.dataDir, 'documents', `document-${i + 1}.pdf`, simplePdf(name), 'application/pdf');
     return { name, type, file, created_at: daysAgo(ctx.now, 100 - i) };
-  });
+  }));
   // One document of a type the type table does not know.
   rows.push({ name: 'Festive Offer Flyer', type: 99, file: rows[0].file, created_at: daysAgo(ctx.now, 5) });
   await ctx.db.insertInto('company_documents').values(rows).execute();
