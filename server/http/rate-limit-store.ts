@@ -1,7 +1,7 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { engineOf } from '../db/engine.ts';
 import type { DB } from '../db/schema.ts';
-import { countHit } from './counters.ts';
+import { countHit, giveHitBack } from './counters.ts';
 
 type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -24,6 +24,14 @@ function sharedStore(db: DB): FastifyRateLimitStoreCtor {
 
     incr(key: string, done: Done, timeWindow: number): void {
       countHit(db, this.scope, key, timeWindow).then(
+        ({ hits, resetAt }) => done(null, { current: hits, ttl: Math.max(0, resetAt - Date.now()) }),
+        (error: Error) => done(error),
+      );
+    }
+
+    // A limit that gives a successful attempt back (`{ refund: true }`).
+    decr(key: string, done: Done, timeWindow: number): void {
+      giveHitBack(db, this.scope, key, timeWindow).then(
         ({ hits, resetAt }) => done(null, { current: hits, ttl: Math.max(0, resetAt - Date.now()) }),
         (error: Error) => done(error),
       );
