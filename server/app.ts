@@ -65,6 +65,8 @@ export async function buildServer({ db, config, phase = 'ready', processMetrics 
       },
     },
     bodyLimit: DEFAULT_BODY_LIMIT,
+    // A union here picks the wrong overload of Fastify(); each member alone is a valid value.
+    trustProxy: config.trustProxy as string,
     ajv: { customOptions: SCHEMA_OPTIONS },
     routerOptions: {
       ignoreTrailingSlash: true,

@@ -41,6 +41,12 @@ export interface ServerConfig {
   cspConnectSources: string[];
   /** MEMBER_WRITES_PER_MINUTE, default 60: POST calls one signed-in member may make a minute */
   memberWritesPerMinute: number;
+  /**
+   * TRUST_PROXY, default off: the reverse proxy in front whose X-Forwarded-For names the member's
+   * address (the limits count by it). Its addresses or networks, comma separated ("10.0.0.0/8"),
+   * "true" for any (only when nothing else can reach this port), or how many proxies are in front.
+   */
+  trustProxy: boolean | number | string;
   /** METRICS_PORT, default 0 (off): port of the Prometheus metrics, never the public one */
   metricsPort: number;
   /** METRICS_HOST, default 127.0.0.1: address the metrics port listens on */
@@ -75,6 +81,13 @@ export const DEMO_PASSWORD = 'Demo@1234';
 export const DEMO_SIGNING_KEY = 'CORVANE0DEMO0SIGNING0KEY00000001';
 export const DEFAULT_CSP_CONNECT_SOURCES = 'https://corvane-media.example.in';
 
+function trustProxyOf(value: string | undefined): boolean | number | string {
+  const text = (value ?? '').trim();
+  if (!text || text === 'false') return false;
+  if (text === 'true') return true;
+  return /^\d+$/.test(text) ? Number(text) : text;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8100);
   const host = env.HOST || '127.0.0.1';
@@ -98,6 +111,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     fileLinkMinutes: Number(env.FILE_LINK_MINUTES ?? 60),
     cspConnectSources: (env.CSP_CONNECT_SOURCES ?? DEFAULT_CSP_CONNECT_SOURCES).split(',').map((o) => o.trim()).filter(Boolean),
     memberWritesPerMinute: Number(env.MEMBER_WRITES_PER_MINUTE ?? 60),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
     metricsPort: Number(env.METRICS_PORT || 0),
     metricsHost: env.METRICS_HOST || '127.0.0.1',
     shutdownDrainSeconds: Number(env.SHUTDOWN_DRAIN_SECONDS || 0),
