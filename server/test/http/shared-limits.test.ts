@@ -1,24 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../app.ts';
-import { openDatabase } from '../../db/database.ts';
-import type { DB } from '../../db/schema.ts';
-import { addMember, APP_KEY, startTestServer, testEngine, type TestServer } from '../helper.ts';
+import { addMember, APP_KEY, secondServer, startTestServer, testEngine, type TestServer } from '../helper.ts';
 
 // Two server processes' worth of state on one PostgreSQL database: each limit must count once for both.
 describe.runIf(testEngine === 'postgres')('limits shared by two servers on one database', () => {
   let s: TestServer;
-  let second: { app: FastifyInstance; db: DB };
+  let second: Awaited<ReturnType<typeof secondServer>>;
   beforeAll(async () => {
     s = await startTestServer({ memberWritesPerMinute: 11 });
-    const db = openDatabase(s.databaseUrl, { poolSize: 5 });
-    const app = await buildServer({ db, config: s.config });
-    await app.ready();
-    second = { app, db };
+    second = await secondServer(s, 5);
   });
   afterAll(async () => {
-    await second.app.close();
-    await second.db.destroy();
+    await second.close();
     await s.close();
   });
 
