@@ -1,4 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CartShowData } from '../../../contract/shopping.ts';
+import { orderSummary } from '../../../src/shopping/cart/orderSummary.ts';
+import { applyWallet } from '../../../src/shopping/checkout/paymentSummary.ts';
+import { CHECKOUT_MEMBERS } from '../../orders/seed.ts';
 import { addMember, startTestServer, type TestServer } from '../helper.ts';
 
 let s: TestServer;
@@ -9,7 +13,7 @@ afterAll(() => s.close());
 async function sample(name: string, labels: Record<string, string | number>): Promise<number> {
   const wanted = Object.entries(labels).map(([k, v]) => `${k}="${v}"`);
   const line = (await s.app.metrics.metrics()).split('\n')
-    .find((l) => l.startsWith(`${name}{`) && wanted.every((w) => l.includes(w)));
+    .find((l) => (l.startsWith(`${name}{`) || l.startsWith(`${name} `)) && wanted.every((w) => l.includes(w)));
   return line ? Number(line.split(' ').at(-1)) : 0;
 }
 
@@ -30,6 +34,36 @@ describe('metrics', () => {
     await s.call('POST', 'login', { body: { tracking_id: 'CV100002', password: 'not-the-password' } });
     await s.login('CV100002');
     expect(await sample('corvane_sign_in_refusals_total', { reason: 'wrong_credentials' })).toBe(before + 1);
+  });
+
+  it('counts an order placed, then paid through the sandbox, and a failed payment by its result', async () => {
+    const counters = async () => ({
+      placed: await sample('corvane_orders_placed_total', {}),
+      paid: await sample('corvane_orders_paid_total', {}),
+      settledPaid: await sample('corvane_payments_settled_total', { result: 'paid' }),
+      settledFailed: await sample('corvane_payments_settled_total', { result: 'failed' }),
+    });
+    const before = await counters();
+    // Two seeded buyers with a cart and an address: one pays the rest of the order, one fails.
+    for (const [member, choice] of [[CHECKOUT_MEMBERS.partPay, 'pay'], [CHECKOUT_MEMBERS.fails, 'fail']] as const) {
+      const token = await s.login(member);
+      const show = (await s.call('GET', 'shopping/cart/show', { token })).body.data as CartShowData;
+      const balance = (await s.call('GET', 'shopping/payment/create', { token })).body.data.shopping_wallet_balance;
+      const address = await s.db.selectFrom('member_addresses').innerJoin('members', 'members.id', 'member_addresses.member_id')
+        .select('member_addresses.id').where('members.tracking_id', '=', member).executeTakeFirstOrThrow();
+      const placed = await s.call('POST', 'shopping/order-process/store', { token, body: {
+        order_user: show.order_user, items: show.items, summary: applyWallet(orderSummary(show.items, show.shipping_conditions, null), balance),
+        address_id: address.id, applied_offer: null, crm_option: { order_type: 1, supply_type: '' },
+      } });
+      expect(placed.status).toBe(200);
+      const { customer_order_id: id, paytm_txn_token: checkout } = placed.body.data;
+      const gateway = (await s.app.inject({ method: 'POST', url: '/sandbox-gateway/decide', payload: { order_id: id, token: checkout, choice } })).json();
+      const update = await s.call('POST', `shopping/payment/update/${id}`, { token, body: { paytm_status: gateway.STATUS, paytm_txn_id: gateway.TXNID, payment_mode: 'UPI' } });
+      expect(update.status).toBe(200);
+    }
+    expect(await counters()).toEqual({
+      placed: before.placed + 2, paid: before.paid + 1, settledPaid: before.settledPaid + 1, settledFailed: before.settledFailed + 1,
+    });
   });
 
   it('reports the database connections and is not served on the public port', async () => {
