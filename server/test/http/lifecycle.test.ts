@@ -121,4 +121,19 @@ describe.runIf(testEngine === 'sqlite')('shutdown on a signal', () => {
     // Nothing listens any more.
     expect(await fetch(`${server.base}/health`).then(() => 'answered', () => 'refused')).toBe('refused');
   }, 60_000);
+
+  it('serves metrics on their own port only, and closes it with the server', async () => {
+    const metricsPort = await freePort();
+    const server = await childServer({ METRICS_PORT: String(metricsPort) });
+    await fetch(`${server.base}/health`);
+    const scrape = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
+    expect(scrape.status).toBe(200);
+    const text = await scrape.text();
+    expect(text).toMatch(/corvane_http_requests_total\{method="GET",route="\/health",status="200"\} \d+/);
+    expect(text).toContain('process_resident_memory_bytes');
+    expect(await (await fetch(`${server.base}/metrics`)).text()).not.toContain('corvane_http_requests_total');
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+    expect(await fetch(`http://127.0.0.1:${metricsPort}/metrics`).then(() => 'answered', () => 'refused')).toBe('refused');
+  }, 60_000);
 });
