@@ -2,7 +2,7 @@ import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import type { ServerConfig } from '../config.ts';
+import { readConfig, type ServerConfig } from '../config.ts';
 import { filesFolder } from '../http/storage.ts';
 
 /** What an operator runs instead on PostgreSQL, where the server's own tools make consistent copies. */
@@ -87,8 +87,20 @@ export async function restoreDatabase(config: ServerConfig, backup: string): Pro
   return said;
 }
 
-/** Commands that run without opening the database through the server's settings first. */
-export const offlineCommands: Record<string, (config: ServerConfig, args: string[]) => Promise<void>> = {
-  backup: async (config, args) => { for (const line of await backupDatabase(config, args[0] ?? '')) console.log(line); },
-  restore: async (config, args) => { for (const line of await restoreDatabase(config, args[0] ?? '')) console.log(line); },
-};
+const FILE_COMMANDS: Record<string, (config: ServerConfig, file: string) => Promise<string[]>> = { backup: backupDatabase, restore: restoreDatabase };
+
+/**
+ * `backup <file>` and `restore <file>` of the command line, run before it opens the database (a
+ * restore needs the data folder left empty); ends the process after one of them, returns otherwise.
+ */
+export async function runFileCommand([name, file]: string[]): Promise<void> {
+  const command = name ? FILE_COMMANDS[name] : undefined;
+  if (!command) return;
+  try {
+    for (const line of await command(readConfig(), file ?? '')) console.log(line);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+  process.exit(0);
+}
