@@ -43,7 +43,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node --import tsx server/main.ts',
-    url: `${baseURL}/api-services/application/health`,
+    url: `${baseURL}/ready`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

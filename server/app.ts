@@ -16,6 +16,9 @@ import { API_PREFIX, installAuthHooks } from './http/auth-hooks.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { installFileAccess } from './http/file-access.ts';
+import { installLifecycle, type Phase } from './http/lifecycle.ts';
+import { installMetrics } from './http/metrics.ts';
+import { rateLimitStore } from './http/rate-limit-store.ts';
 import { installOpenApi, openApiRoutes } from './http/openapi.ts';
 import { installSchemaHooks, SCHEMA_OPTIONS } from './http/schemas.ts';
 import { DEFAULT_BODY_LIMIT, installSecurityHeaders, installWriteLimits } from './http/security.ts';
@@ -47,10 +50,14 @@ const API_VERSION = '1.0.0';
 export interface BuildOptions {
   db: DB;
   config: ServerConfig;
+  /** default "ready"; the real server starts "starting" and turns ready once migrated and seeded */
+  phase?: Phase;
+  /** Node's own metrics (memory, event loop) beside the server's; default off */
+  processMetrics?: boolean;
 }
 
 /** Builds the server without listening; no I/O beyond what the options hold. */
-export async function buildServer({ db, config }: BuildOptions): Promise<FastifyInstance> {
+export async function buildServer({ db, config, phase = 'ready', processMetrics = false }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : {
       level: config.logLevel,
@@ -61,6 +68,8 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
       },
     },
     bodyLimit: DEFAULT_BODY_LIMIT,
+    // A union here picks the wrong overload of Fastify(); each member alone is a valid value.
+    trustProxy: config.trustProxy as string,
     ajv: { customOptions: SCHEMA_OPTIONS },
     routerOptions: {
       ignoreTrailingSlash: true,
@@ -75,16 +84,19 @@ export async function buildServer({ db, config }: BuildOptions): Promise<Fastify
       app.routeTable.push({ method, url: route.url, public: Boolean(route.config?.public) });
     }
   });
+  installMetrics(app, { processMetrics });
   installErrorHandler(app);
   installSchemaHooks(app);
   await installCors(app);
   await installSecurityHeaders(app);
+  installLifecycle(app, phase);
   installAuthHooks(app);
   installWriteLimits(app);
   await installStaticApp(app);
   await installOpenApi(app, API_VERSION);
   // Limits are declared per route (`config.rateLimit`, or a shared `app.rateLimit` hook); none is global.
-  await app.register(rateLimit, { global: false });
+  // On PostgreSQL their windows live in the database, so several processes give one limit.
+  await app.register(rateLimit, { global: false, ...rateLimitStore(db) });
 
   for (const area of areas) await app.register(area, { prefix: API_PREFIX });
   await installStaffApi(app);

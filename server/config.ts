@@ -54,6 +54,38 @@ export interface ServerConfig {
   demoPin: string;
   /** TERMS_VERSION, default "2026-12-01": the version of the terms a new signup accepts, recorded with its consent */
   termsVersion: string;
+  /**
+   * TRUST_PROXY, default off: the reverse proxy in front whose X-Forwarded-For names the member's
+   * address (the limits count by it). Its addresses or networks, comma separated ("10.0.0.0/8"),
+   * "true" for any (only when nothing else can reach this port), or how many proxies are in front.
+   */
+  trustProxy: boolean | number | string;
+  /** METRICS_PORT, default 0 (off): port of the Prometheus metrics, never the public one */
+  metricsPort: number;
+  /** METRICS_HOST, default 127.0.0.1: address the metrics port listens on */
+  metricsHost: string;
+  /** SHUTDOWN_DRAIN_SECONDS, default 0: after SIGTERM, how long /ready fails before connections are refused */
+  shutdownDrainSeconds: number;
+  /** SHUTDOWN_DEADLINE_SECONDS, default 10: how long requests in flight may take to finish at shutdown */
+  shutdownDeadlineSeconds: number;
+  /** Member files on S3-compatible object storage; null (S3_BUCKET unset) keeps them in the data folder */
+  s3: S3Settings | null;
+}
+
+/** Object storage settings: S3_BUCKET, S3_ENDPOINT, S3_REGION, S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY, S3_PREFIX. */
+export interface S3Settings {
+  bucket: string;
+  /** S3_ENDPOINT, default empty (AWS itself): the address of another S3-compatible service */
+  endpoint: string;
+  /** S3_REGION, default us-east-1 */
+  region: string;
+  /** S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY; empty: the SDK's own chain (environment, instance role) */
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** S3_PREFIX, default empty: a folder inside the bucket for this business's files */
+  prefix: string;
+  /** S3_FORCE_PATH_STYLE, default true when an endpoint is set: bucket in the path, not the host name */
+  forcePathStyle: boolean;
 }
 
 export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,ionic://localhost,http://localhost,https://localhost';
@@ -64,6 +96,13 @@ export const DEMO_SIGNING_KEY = 'CORVANE0DEMO0SIGNING0KEY00000001';
 export const DEMO_SECRETS_KEY = 'CORVANE0DEMO0SECRETS0KEY00000001';
 export const DEFAULT_TERMS_VERSION = '2026-12-01';
 export const DEFAULT_CSP_CONNECT_SOURCES = 'https://corvane-media.example.in';
+
+function trustProxyOf(value: string | undefined): boolean | number | string {
+  const text = (value ?? '').trim();
+  if (!text || text === 'false') return false;
+  if (text === 'true') return true;
+  return /^\d+$/.test(text) ? Number(text) : text;
+}
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8100);
@@ -93,6 +132,20 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     transactionPin: env.TRANSACTION_PIN !== 'off',
     demoPin: env.DEMO_PIN || DEMO_PIN,
     termsVersion: env.TERMS_VERSION || DEFAULT_TERMS_VERSION,
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    metricsPort: Number(env.METRICS_PORT || 0),
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
+    shutdownDrainSeconds: Number(env.SHUTDOWN_DRAIN_SECONDS || 0),
+    shutdownDeadlineSeconds: Number(env.SHUTDOWN_DEADLINE_SECONDS || 10),
+    s3: env.S3_BUCKET ? {
+      bucket: env.S3_BUCKET,
+      endpoint: env.S3_ENDPOINT || '',
+      region: env.S3_REGION || 'us-east-1',
+      accessKeyId: env.S3_ACCESS_KEY_ID || '',
+      secretAccessKey: env.S3_SECRET_ACCESS_KEY || '',
+      prefix: (env.S3_PREFIX || '').replace(/^\/+|\/+$/g, ''),
+      forcePathStyle: env.S3_FORCE_PATH_STYLE ? env.S3_FORCE_PATH_STYLE !== 'false' : Boolean(env.S3_ENDPOINT),
+    } : null,
   };
 }
 

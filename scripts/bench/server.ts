@@ -58,14 +58,14 @@ export async function freePort(): Promise<number> {
   throw new Error(`no free port left in BENCH_PORTS ${range.lo}-${range.hi}`);
 }
 
-/** Starts the reference backend on loopback over a fresh data folder, serving `staticDir`. */
-export async function startServer(root: string, staticDir: string): Promise<RunningServer> {
+/** Starts the reference backend on loopback over a fresh data folder, serving `staticDir`; `env` adds settings. */
+export async function startServer(root: string, staticDir: string, env: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'corvane-bench-data-'));
   const baseURL = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: staticDir, LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: staticDir, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let stderr = '';

@@ -11,6 +11,7 @@ import type { DB } from '../db/schema.ts';
 import type { AdminCommand } from './context.ts';
 import { activeStaffByEmail } from '../staff/accounts/accounts.ts';
 import { type Actor, commandLineActor } from '../staff/audit/audit.ts';
+import { runFileCommand } from './backup.ts';
 
 export type { AdminCommand } from './context.ts';
 
@@ -22,6 +23,8 @@ interface AdminModule {
   usage?: Record<string, string[]>;
 }
 
+// backup and restore copy the database file themselves: nothing may open it before them.
+await runFileCommand(process.argv.slice(2));
 async function loadCommands(): Promise<{ commands: Map<string, AdminCommand>; usage: Map<string, string[]> }> {
   const commands = new Map<string, AdminCommand>();
   const usage = new Map<string, string[]>();

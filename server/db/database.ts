@@ -10,6 +10,11 @@ import type { DB, Database } from './schema.ts';
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 
+const pools = new WeakMap<DB, pg.Pool>();
+
+/** The connection pool behind a PostgreSQL database (for its metrics); null on SQLite. */
+export const poolOf = (db: DB): pg.Pool | null => pools.get(db) ?? null;
+
 export const isPostgresUrl = (target: string) => /^postgres(ql)?:\/\//i.test(target);
 
 /**
@@ -22,7 +27,9 @@ export function openDatabase(target: string, options: { poolSize?: number } = {}
     // A connection the server drops while idle (a restart, a fail-over) is discarded by the pool and
     // replaced on next use; without a listener the event would end the process.
     pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return db;
   }
   const sqlite = new SQLite(target);
   sqlite.pragma('journal_mode = WAL');

@@ -6,6 +6,7 @@ import { seedCrm } from '../crm/seed.ts';
 import { seedDeposits } from '../deposits/seed.ts';
 import { seedDocuments } from '../documents/seed.ts';
 import { seedLoyalty } from '../loyalty/seed.ts';
+import { configureStorage } from '../http/storage.ts';
 import { seedIncentive } from '../incentive/seed.ts';
 import { seedKyc } from '../kyc/seed.ts';
 import { seedNetwork } from '../network/seed.ts';
@@ -49,6 +50,7 @@ export async function seedIfEmpty(db: DB, config: ServerConfig, now = new Date()
 }
 
 async function seedWith(db: DB, config: ServerConfig, now: Date, onlyIfEmpty: boolean): Promise<SeedContext | null> {
+  configureStorage(config);
   const ctx: SeedContext = {
     db, config, now, rng: seededRandom(20261230), passwordHash: await hashPassword(config.demoPassword), memberIds: new Map(),
   };

@@ -10,7 +10,7 @@ export async function seedDocuments(ctx: SeedContext): Promise<void> {
   for (const [i, [name, type]] of COMPANY_DOCUMENTS.entries()) {
     const bytes = await renderPdf({ Title: name, CreationDate: new Date(daysAgo(ctx.now, 100 - i)) },
       (doc) => doc.font('Helvetica-Bold').fontSize(20).text(name));
-    const file = putFile(ctx.config.dataDir, 'documents', `document-${i + 1}.pdf`, bytes);
+    const file = await putFile(ctx.config.dataDir, 'documents', `document-${i + 1}.pdf`, bytes, 'application/pdf');
     rows.push({ name, type, file, created_at: daysAgo(ctx.now, 100 - i) });
   }
   // One document of a type the type table does not know.

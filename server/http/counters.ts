@@ -23,6 +23,16 @@ export async function countHit(db: DB, scope: string, key: string, windowMs: num
   return { hits: Number(row.hits), resetAt: Date.parse(row.window_start) + windowMs };
 }
 
+/** Takes one hit of the current window back (never below 0); a window already over is left alone. */
+export async function giveHitBack(db: DB, scope: string, key: string, windowMs: number, now = Date.now()): Promise<{ hits: number; resetAt: number }> {
+  const cutoff = new Date(now - windowMs).toISOString();
+  const row = await db.updateTable('rate_counters')
+    .set({ hits: sql<number>`CASE WHEN hits > 0 THEN hits - 1 ELSE 0 END` })
+    .where('scope', '=', scope).where('key', '=', key).where('window_start', '>', cutoff)
+    .returning(['hits', 'window_start']).executeTakeFirst();
+  return row ? { hits: Number(row.hits), resetAt: Date.parse(row.window_start) + windowMs } : { hits: 0, resetAt: now };
+}
+
 /** Counts a hit and refuses with 429 and Retry-After once the window holds more than `limit`. */
 export async function limitHits(db: DB, scope: string, key: string, limit: number, windowMs: number, message: string, now = Date.now()): Promise<void> {
   const { hits, resetAt } = await countHit(db, scope, key, windowMs, now);

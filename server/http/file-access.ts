@@ -1,8 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { putFile } from './storage.ts';
+import { configureStorage, openFile, putFile } from './storage.ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config.ts';
 import type { DB } from '../db/schema.ts';
@@ -66,7 +64,7 @@ export async function storeFile(
   db: DB, dataDir: string, bytes: Buffer, mimeType: string, extension: string, folder: string, owner: number | null,
 ): Promise<string> {
   const fileName = `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}.${extension}`;
-  const stored = putFile(dataDir, folder, fileName, bytes);
+  const stored = await putFile(dataDir, folder, fileName, bytes, mimeType);
   await registerStoredFile(db, stored, owner, mimeType);
   return stored;
 }
@@ -77,17 +75,17 @@ function refuseFile(reply: FastifyReply, status: number, message: string) {
 
 /** GET /files/<folder>/<name>?expires=..&signature=..: a stored file to whoever holds its valid link. */
 export function installFileAccess(app: FastifyInstance): void {
+  configureStorage(app.config);
   app.get<{ Params: { '*': string } }>(`${FILES_PREFIX}*`, async (request, reply) => {
     const stored = `${FILES_PREFIX}${request.params['*']}`;
     if (!STORED_PATH.test(stored) || !validFileLink(app.config, stored, request.query)) {
       return refuseFile(reply, 403, 'This file link is not valid or has expired.');
     }
     const row = await app.db.selectFrom('stored_files').select(['mime_type']).where('path', '=', stored).executeTakeFirst();
-    const file = path.join(app.config.dataDir, stored);
-    const size = row ? await stat(file).then((s) => (s.isFile() ? s.size : null), () => null) : null;
-    if (!row || size === null) return refuseFile(reply, 404, 'Not found.');
-    reply.headers(FILE_HEADERS).header('content-length', size).type(row.mime_type);
+    const file = row ? await openFile(app.config.dataDir, stored) : null;
+    if (!row || !file) return refuseFile(reply, 404, 'Not found.');
+    reply.headers(FILE_HEADERS).header('content-length', file.size).type(row.mime_type);
     if (!SHOWN_TYPES.has(row.mime_type)) reply.header('content-disposition', `attachment; filename="${path.basename(stored)}"`);
-    return reply.send(createReadStream(file));
+    return reply.send(file.body);
   });
 }

@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config.ts';
 import type { DB } from '../db/schema.ts';
+import type { Lifecycle } from './lifecycle.ts';
 
 /** The signed-in member as routes see it. */
 export interface AuthMember {
@@ -22,6 +23,8 @@ declare module 'fastify' {
     config: ServerConfig;
     /** every route of the server, filled while the routes register */
     routeTable: RouteEntry[];
+    /** starting, ready or stopping: what /ready answers */
+    lifecycle: Lifecycle;
   }
   interface FastifyRequest {
     member: AuthMember | null;

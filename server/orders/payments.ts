@@ -8,6 +8,7 @@ import type { DB } from '../db/schema.ts';
 import { nowIso } from '../db/time.ts';
 import { notFound, refuse } from '../http/errors.ts';
 import { fromBvHundredths, toBvHundredths } from '../../contract/money.ts';
+import { recordBusinessEvent } from '../http/metrics.ts';
 import { recordBv } from '../network/bv.ts';
 import { creditShoppingWallet, debitShoppingWallet } from '../wallet/shopping-wallet.ts';
 
@@ -41,6 +42,12 @@ type Outcome = 'paid' | 'failed' | 'cancelled' | 'pending';
  * review, for staff to accept it or give the money back (`resolveLatePayment`).
  */
 export async function settleOrder(trx: DB, orderId: number, outcome: Outcome): Promise<boolean> {
+  const settled = await moveToOutcome(trx, orderId, outcome);
+  if (settled) recordBusinessEvent({ kind: 'payment_settled', result: outcome });
+  return settled;
+}
+
+async function moveToOutcome(trx: DB, orderId: number, outcome: Outcome): Promise<boolean> {
   const at = nowIso();
   const waiting = [1, 3];
   if (outcome === 'pending') {

@@ -14,6 +14,7 @@ import { activeOffers, offerChoiceError, offerItemRows } from '../shopping/offer
 import { shippingRules } from '../shopping/shipping-rules.ts';
 import { debitShoppingWallet, shoppingWalletBalance } from '../wallet/shopping-wallet.ts';
 import { openAttempt } from './payments.ts';
+import { recordBusinessEvent } from '../http/metrics.ts';
 
 /** Order types a store point may choose; "supply types" go with type 2. */
 export const CRM_ORDER_TYPES = [{ id: 1, name: 'Self' }, { id: 2, name: 'For Store Stock' }];
@@ -204,6 +205,7 @@ export async function placeOrder(trx: DB, member: AuthMember, body: OrderPlaceBo
     removed += Number(r.numDeletedRows);
   }
   if (removed !== cart.length) throw refuse('Your cart has changed since you opened it. Please review your cart.');
+  recordBusinessEvent({ kind: 'order_placed' });
   return {
     message: payable > 0 ? 'Order placed successfully. Please complete the payment.' : 'Order placed successfully.',
     data: { amount: toRupees(payable), customer_order_id: orderId, paytm_txn_token: token },

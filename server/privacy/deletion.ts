@@ -132,6 +132,6 @@ export async function decideDeletion(
     if (!decided) throw refuse('This deletion request has already been decided.');
     return { request: asRequest(decided), files: decision === 'approve' ? await eraseMember(trx, found.member_id, now) : [] };
   });
-  for (const file of files) removeFile(config.dataDir, file);
+  for (const file of files) await removeFile(config.dataDir, file);
   return request;
 }

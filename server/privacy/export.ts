@@ -45,9 +45,9 @@ async function rowsOf(db: DB, table: string, column: string, ids: number[]): Pro
 class Attachments {
   readonly files: Zippable = {};
   constructor(private readonly dataDir: string) {}
-  add(stored: unknown): string | null {
+  async add(stored: unknown): Promise<string | null> {
     if (typeof stored !== 'string' || !stored.startsWith('/files/')) return null;
-    const bytes = getFile(this.dataDir, stored);
+    const bytes = await getFile(this.dataDir, stored);
     if (!bytes) return null;
     const name = stored.slice(1);
     this.files[name] = new Uint8Array(bytes);
@@ -76,12 +76,12 @@ export async function memberDataOf(db: DB, config: ServerConfig, memberId: numbe
     .select(['kyc_documents.id', 'kind', 'number', 'image', 'secondary_image', 'status', 'remarks', 'created_at', 'decided_at',
       'account_name', 'account_number', 'bank_name', 'branch', 'ifsc', 'city', 'account_type'])
     .where('member_id', '=', memberId).orderBy('kyc_documents.id').execute();
-  const kyc = kycRows.map(({ image, secondary_image, number, ...r }) => ({
+  const kyc = await Promise.all(kycRows.map(async ({ image, secondary_image, number, ...r }) => ({
     ...r,
     number: r.kind === 'aadhar' ? maskAadhar(number) : r.kind === 'pan' ? maskPan(number) : number,
-    image: files.add(image),
-    secondary_image: files.add(secondary_image),
-  }));
+    image: await files.add(image),
+    secondary_image: await files.add(secondary_image),
+  })));
 
   const sections: Record<string, Row[]> = {};
   for (const [section, table] of MEMBER_TABLES) sections[section] = await rowsOf(db, table, 'member_id', [memberId]);
@@ -94,10 +94,15 @@ export async function memberDataOf(db: DB, config: ServerConfig, memberId: numbe
     .where('owner_id', '=', memberId).where('kind', 'in', MEMBER_BALANCES).orderBy('kind').orderBy('item_id').execute();
 
   const { profile_image, ...profile } = member;
+  const profileImage = await files.add(profile_image);
+  const ticketRows = await Promise.all(tickets.map(async (t) => ({
+    ...t,
+    messages: await Promise.all(messages.filter((m) => m.support_id === t.id).map(async (m) => ({ ...m, image: await files.add(m.image) }))),
+  })));
   return {
     generated_at: new Date().toISOString(),
     note: 'Amounts whose names end in _paise are in paise (100 paise = 1 rupee). Files named here are in the files folder of this ZIP.',
-    profile: { ...profile, profile_image: files.add(profile_image) },
+    profile: { ...profile, profile_image: profileImage },
     details: details ?? null,
     company: company ? { ...company, company_pan_number: maskPan(company.company_pan_number), company_aadhar_number: maskAadhar(company.company_aadhar_number) } : null,
     addresses: sections.addresses,
@@ -115,10 +120,7 @@ export async function memberDataOf(db: DB, config: ServerConfig, memberId: numbe
     orders: orders.rows.map((o) => ({ ...clean(o), lines: orderLines.filter((l) => l.order_id === o.id) })),
     wishlist: sections.wishlist,
     cart: sections.cart,
-    tickets: tickets.map((t) => ({
-      ...t,
-      messages: messages.filter((m) => m.support_id === t.id).map((m) => ({ ...m, image: files.add(m.image) })),
-    })),
+    tickets: ticketRows,
     grievances: sections.grievances,
     event_enrollments: sections.event_enrollments,
     sessions: await sessionsOf(db, memberId, currentTokenId),

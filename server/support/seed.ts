@@ -80,7 +80,7 @@ const FILLER = [
 async function seedTickets(ctx: SeedContext): Promise<void> {
   const { db, now, rng } = ctx;
   const memberId = ctx.memberIds.get(DEMO.associate)!;
-  putFile(ctx.config.dataDir, 'support', 'seed-pan-photo.png', stripedPng(96, 64, [[230, 230, 240], [120, 130, 160], [230, 230, 240]]));
+  await putFile(ctx.config.dataDir, 'support', 'seed-pan-photo.png', stripedPng(96, 64, [[230, 230, 240], [120, 130, 160], [230, 230, 240]]), 'image/png');
   await registerStoredFile(db, '/files/support/seed-pan-photo.png', memberId, 'image/png');
 
   // Older tickets first, so ids follow time; they make a second page of the list.

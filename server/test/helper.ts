@@ -128,6 +128,14 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   } };
 }
 
+/** Another server on the database of `s`, as a second backend process would be (PostgreSQL: its own pool). */
+export async function secondServer(s: TestServer, poolSize = 20): Promise<{ app: FastifyInstance; db: DB; close: () => Promise<void> }> {
+  const db = openDatabase(s.databaseUrl, { poolSize });
+  const app = await buildServer({ db, config: s.config });
+  await app.ready();
+  return { app, db, close: async () => { await app.close(); await db.destroy(); } };
+}
+
 /** A member made for one test: its row id, distributor id and a signed-in token. */
 export interface FixtureMember {
   id: number;

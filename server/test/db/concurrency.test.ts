@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../app.ts';
 import { openDatabase } from '../../db/database.ts';
-import type { DB } from '../../db/schema.ts';
 import { seedIfEmpty } from '../../db/seed.ts';
 import { incomeWalletBalance } from '../../incentive/wallet.ts';
 import { expireUnpaid } from '../../orders/expiry.ts';
@@ -15,7 +13,7 @@ import { applyWallet, orderSummary } from '../../../contract/shop-order.ts';
 import { decideDeposit } from '../../deposits/deposits.ts';
 import { indiaDate } from '../../deposits/request-form.ts';
 import { creditShoppingWallet, debitShoppingWallet } from '../../wallet/shopping-wallet.ts';
-import { addMember, APP_KEY, enrolmentBody, freshDatabase, startTestServer, testEngine, type TestServer } from '../helper.ts';
+import { addMember, APP_KEY, enrolmentBody, freshDatabase, secondServer, startTestServer, testEngine, type TestServer } from '../helper.ts';
 
 // Read-then-write rules under real concurrency: on PostgreSQL these transactions run at the same
 // time on different connections, and (below) in two servers on one database.
@@ -97,17 +95,9 @@ describe('start-up', () => {
 // Two backend processes share nothing but the database; one process cannot hold two SQLite
 // connections writing at once (the driver blocks), so this runs where several processes are meant to.
 describe.runIf(testEngine === 'postgres')('two servers on one database', () => {
-  let second: { app: FastifyInstance; db: DB };
-  beforeAll(async () => {
-    const db = openDatabase(s.databaseUrl, { poolSize: 20 });
-    const app = await buildServer({ db, config: s.config });
-    await app.ready();
-    second = { app, db };
-  });
-  afterAll(async () => {
-    await second.app.close();
-    await second.db.destroy();
-  });
+  let second: Awaited<ReturnType<typeof secondServer>>;
+  beforeAll(async () => { second = await secondServer(s); });
+  afterAll(() => second.close());
 
   const postTo = async (app: FastifyInstance, path: string, token: string, body: unknown, headers: Record<string, string> = {}) => {
     const res = await app.inject({
