@@ -212,7 +212,7 @@ describe('account deletion', () => {
     expect(docs.aadhar).toMatchObject({ number: '', image: '' });
     // Kept for tax records: the PAN itself; its picture goes.
     expect(docs.pan).toMatchObject({ number: a.pan, image: '' });
-    for (const f of kycFiles) expect(getFile(s.config.dataDir, f)).toBeNull();
+    for (const f of kycFiles) expect(await getFile(s.config.dataDir, f)).toBeNull();
     const texts = await s.db.selectFrom('support_messages').innerJoin('supports', 'supports.id', 'support_messages.support_id')
       .select(['support_messages.message', 'support_messages.image']).where('supports.member_id', '=', a.id).execute();
     expect(texts).toEqual([{ message: '[erased]', image: null }]);
