@@ -88,7 +88,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { message: `OTP sent successfully to ${mobile}.`, data: null };
   });
 
-  app.post('/update-mobile', { schema: { body: UpdateMobileBodySchema } }, async (request): Promise<Reply<null>> => {
+  app.post('/update-mobile', { config: { pinProof: 'mobile_change' }, schema: { body: UpdateMobileBodySchema } }, async (request): Promise<Reply<null>> => {
     // Refused before the code is checked, so a call without the PIN costs no OTP attempt; spent with the change.
     await checkPinProof(app.db, app.config, request, 'mobile_change');
     await confirmMobileOtp(app.db, memberOf(request).id, request.body, new Date(),

@@ -31,7 +31,9 @@ function walletRoutes(base: FastifyInstance, prefix: string, target: (request: F
     return { data: { wallet_requests: await requestPage(app.db, app.config, wallet, pageOf(request.query), `${prefix}/request`) } };
   });
 
-  app.post(`${prefix}/request/store`, { schema: { body: DepositRequestBodySchema }, bodyLimit: UPLOAD_BODY_LIMIT },
+  app.post(`${prefix}/request/store`, {
+    config: { pinProof: prefix === '/shopping-wallet' ? 'deposit_request' : 'store_fund_request' }, schema: { body: DepositRequestBodySchema }, bodyLimit: UPLOAD_BODY_LIMIT,
+  },
     async (request, reply): Promise<Reply<never>> => {
       const wallet = target(request);
       // A retry of one submission (a reply lost on the way) answers the first reply, not "reference used".

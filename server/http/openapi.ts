@@ -1,6 +1,7 @@
 import swagger from '@fastify/swagger';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifySchema } from 'fastify';
+import { PIN_PROOF_HEADER } from '../../contract/pin.ts';
 import { STAFF_API_PREFIX } from '../../contract/staff.ts';
 import type { StaffAccess } from '../staff/auth/hooks.ts';
 import { API_PREFIX } from './auth-hooks.ts';
@@ -53,10 +54,12 @@ export async function installOpenApi(app: FastifyInstance, version: string): Pro
       const isPublic = Boolean(route.config?.public);
       const hasInput = Boolean(schema?.body || schema?.querystring || schema?.params);
       const tag = url.slice(API_PREFIX.length).split('/')[1] ?? 'api';
+      const pin = route.config?.pinProof;
       return {
         url,
         schema: {
           ...schema,
+          ...(pin ? { headers: pinProofHeader(pin) } : {}),
           tags: [tag],
           security: isPublic ? [{ appKey: [] }] : [{ appKey: [], bearer: [] }],
           response: {
@@ -70,6 +73,18 @@ export async function installOpenApi(app: FastifyInstance, version: string): Pro
     },
   });
 }
+
+/** The PIN proof header of a money move or a bank or mobile change, for the backends that offer the PIN. */
+const pinProofHeader = (action: string) => ({
+  type: 'object',
+  properties: {
+    [PIN_PROOF_HEADER.toLowerCase()]: {
+      type: 'string',
+      description: `When GET /init announces "transaction_pin": the proof of POST /transaction-pin/verify for the action "${action}" and this `
+        + 'request\'s Idempotency-Key, used once. Without a valid one the call is refused with 403 and `code` "pin_not_set" or "pin_required".',
+    },
+  },
+});
 
 /**
  * A staff route: tagged "staff", no application key, the staff session token unless it is a

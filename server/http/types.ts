@@ -32,6 +32,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** reachable without a bearer token */
     public?: boolean;
+    /** the action whose transaction PIN proof the route takes (when the backend offers the PIN), for the API document */
+    pinProof?: import('../../contract/pin.ts').PinAction;
   }
 }
 

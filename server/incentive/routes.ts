@@ -28,7 +28,7 @@ export const incentiveRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { data: { income_wallet_balance: toRupees(await incomeWalletBalance(app.db, member.id)) } };
   });
 
-  app.post('/wallet/transfer/store', { schema: { body: TransferStoreBodySchema } }, async (request, reply): Promise<Reply<TransferStoreData>> => {
+  app.post('/wallet/transfer/store', { config: { pinProof: 'wallet_transfer' }, schema: { body: TransferStoreBodySchema } }, async (request, reply): Promise<Reply<TransferStoreData>> => {
     const member = memberOf(request);
     const amount = parseAmount(request.body.transfer_amount);
     if (amount === null) throw fieldErrors({ transfer_amount: 'The transfer amount must be a number with at most two decimals.' });

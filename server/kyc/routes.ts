@@ -48,7 +48,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox = async (app) => {
     message: 'Bank details found.', data: { bank: await ifscBranch(app.db, request.query.ifsc_code) },
   }));
 
-  app.post('/kyc/bank/store', { schema: { body: BankBodySchema } }, async (request): Promise<Reply<null>> => {
+  app.post('/kyc/bank/store', { config: { pinProof: 'bank_change' }, schema: { body: BankBodySchema } }, async (request): Promise<Reply<null>> => {
     await checkPinProof(app.db, app.config, request, 'bank_change');
     await fileBank(app.db, app.config, memberOf(request).id, request.body, (trx) => spendPinProof(trx, app.config, request, 'bank_change'));
     return { message: 'Bank account details uploaded successfully, verification is under progress.', data: null };

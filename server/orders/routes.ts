@@ -24,7 +24,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/shopping/payment/create', async (request): Promise<Reply<PaymentCreateData>> =>
     ({ data: await paymentCreate(app.db, memberOf(request).id) }));
 
-  app.post('/shopping/order-process/store', { schema: { body: OrderPlaceBodySchema } }, async (request, reply): Promise<Reply<OrderPlacedData>> => {
+  app.post('/shopping/order-process/store', { config: { pinProof: 'order_place' }, schema: { body: OrderPlaceBodySchema } }, async (request, reply): Promise<Reply<OrderPlacedData>> => {
     const member = memberOf(request);
     // One key per placement attempt: a repeated tap or a retried request gives the first order.
     return once(app.db, request, reply, 'order-place', async (trx) => {
