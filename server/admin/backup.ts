@@ -87,6 +87,11 @@ export async function restoreDatabase(config: ServerConfig, backup: string): Pro
   return said;
 }
 
+export const usage: Record<string, string[]> = {
+  backup: ['backup <file>   (SQLite: an online copy, the member files beside it in <file>.files/)'],
+  restore: ['restore <file>  (into an empty data folder)'],
+};
+
 const FILE_COMMANDS: Record<string, (config: ServerConfig, file: string) => Promise<string[]>> = { backup: backupDatabase, restore: restoreDatabase };
 
 /**

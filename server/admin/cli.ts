@@ -25,6 +25,7 @@ interface AdminModule {
 
 // backup and restore copy the database file themselves: nothing may open it before them.
 await runFileCommand(process.argv.slice(2));
+
 async function loadCommands(): Promise<{ commands: Map<string, AdminCommand>; usage: Map<string, string[]> }> {
   const commands = new Map<string, AdminCommand>();
   const usage = new Map<string, string[]>();
@@ -35,6 +36,8 @@ async function loadCommands(): Promise<{ commands: Map<string, AdminCommand>; us
       commands.set(name, command);
       usage.set(name, mod.usage?.[name] ?? [name]);
     }
+    // commands run before the database is opened (backup, restore) have their forms listed only
+    for (const [name, forms] of Object.entries(mod.usage ?? {})) if (!usage.has(name)) usage.set(name, forms);
   }
   return { commands, usage };
 }

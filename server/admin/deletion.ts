@@ -1,7 +1,7 @@
 // Staff commands for account deletion requests: `deletion list [all]`, `deletion approve <id> ["<remark>"]`,
 // `deletion reject <id> "<remark>"`. The decision is the rule function the staff console calls too.
 import { decideDeletion, listDeletionRequests } from '../privacy/deletion.ts';
-import type { AdminCommand } from './cli.ts';
+import { actorIn, type AdminCommand } from './context.ts';
 
 const USAGE = 'Usage: deletion list [all] | deletion approve <id> ["<remark>"] | deletion reject <id> "<remark>"';
 
@@ -11,7 +11,7 @@ function requestId(raw: string | undefined): number {
   return id;
 }
 
-const deletion: AdminCommand = async (db, config, [action, id, ...rest]) => {
+const deletion: AdminCommand = async (db, config, [action, id, ...rest], context) => {
   if (action === 'list') {
     const rows = await listDeletionRequests(db, { all: id === 'all' });
     if (!rows.length) console.log('No deletion requests.');
@@ -21,7 +21,7 @@ const deletion: AdminCommand = async (db, config, [action, id, ...rest]) => {
   } else if (action === 'approve' || action === 'reject') {
     const remark = rest.join(' ').trim();
     if (action === 'reject' && !remark) throw new Error(USAGE);
-    const decided = await decideDeletion(db, config, requestId(id), action, remark || null);
+    const decided = await decideDeletion(db, config, actorIn(context), requestId(id), action, remark || null);
     console.log(action === 'approve' ? `Approved deletion request ${decided.id}: the account is erased.` : `Rejected deletion request ${decided.id}.`);
   } else {
     throw new Error(USAGE);
@@ -29,3 +29,7 @@ const deletion: AdminCommand = async (db, config, [action, id, ...rest]) => {
 };
 
 export const commands: Record<string, AdminCommand> = { deletion };
+
+export const usage: Record<string, string[]> = {
+  deletion: ['deletion list [all]', 'deletion approve <id> ["<remark>"]', 'deletion reject <id> "<remark>"'],
+};

@@ -4,6 +4,7 @@ import type { DB } from '../db/schema.ts';
 import { lockName } from '../db/locks.ts';
 import { notFound, refuse } from '../http/errors.ts';
 import { removeFile } from '../http/storage.ts';
+import { type Actor, recordAudit } from '../staff/audit/audit.ts';
 import { endOtherSessions } from './sessions.ts';
 
 const STATUS_NAMES: Record<number, string> = { 1: 'Pending', 2: 'Approved', 3: 'Rejected' };
@@ -116,13 +117,14 @@ async function eraseMember(trx: DB, memberId: number, now: Date): Promise<string
 /**
  * Staff's decision on a pending deletion request: "approve" erases the account as `DELETION_TERMS`
  * says and ends its sessions; "reject" keeps it and records the remark. The command line calls this,
- * and the staff console will.
+ * and the staff console will; either way the decision goes into the staff audit trail as `actor`'s.
  */
 export async function decideDeletion(
-  db: DB, config: ServerConfig, requestId: number, decision: 'approve' | 'reject', remarks: string | null, now = new Date(),
+  db: DB, config: ServerConfig, actor: Actor, requestId: number, decision: 'approve' | 'reject', remarks: string | null, now = new Date(),
 ): Promise<DeletionRequest> {
   const { request, files } = await db.transaction().execute(async (trx) => {
-    const found = await trx.selectFrom('deletion_requests').select(['member_id']).where('id', '=', requestId).executeTakeFirst();
+    const found = await trx.selectFrom('deletion_requests').select(['member_id', 'status', 'reason', 'remarks', 'created_at', 'decided_at'])
+      .where('id', '=', requestId).executeTakeFirst();
     if (!found) throw notFound('No such deletion request.');
     await lockName(trx, `deletion:${found.member_id}`);
     const decided = await trx.updateTable('deletion_requests')
@@ -130,7 +132,13 @@ export async function decideDeletion(
       .where('id', '=', requestId).where('status', '=', DELETION_STATUS.PENDING)
       .returning(['id', 'status', 'reason', 'remarks', 'created_at', 'decided_at']).executeTakeFirst();
     if (!decided) throw refuse('This deletion request has already been decided.');
-    return { request: asRequest(decided), files: decision === 'approve' ? await eraseMember(trx, found.member_id, now) : [] };
+    const erased = decision === 'approve' ? await eraseMember(trx, found.member_id, now) : [];
+    const { member_id: memberId, ...before } = found;
+    await recordAudit(trx, actor, {
+      action: `deletion.${decision}`, recordType: 'deletion_request', recordId: requestId,
+      before: { member_id: memberId, ...before }, after: { member_id: memberId, ...decided, erased_files: erased.length },
+    });
+    return { request: asRequest(decided), files: erased };
   });
   for (const file of files) await removeFile(config.dataDir, file);
   return request;

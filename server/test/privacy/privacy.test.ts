@@ -2,6 +2,7 @@ import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getFile } from '../../http/storage.ts';
 import { decideDeletion } from '../../privacy/deletion.ts';
+import { commandLineActor } from '../../staff/audit/audit.ts';
 import { deviceLabel, touchSession } from '../../privacy/sessions.ts';
 import { stripedPng } from '../../support/png.ts';
 import { creditShoppingWallet } from '../../wallet/shopping-wallet.ts';
@@ -176,11 +177,11 @@ describe('account deletion', () => {
     const filed = await s.call('POST', 'account/deletion-request', { token: b.token, body: { reason: 'Moving abroad' } });
     expect(filed.body.data).toMatchObject({ status: 1, reason: 'Moving abroad' });
     expect((await s.call('POST', 'account/deletion-request', { token: b.token, body: {} })).status).toBe(422);
-    await decideDeletion(s.db, s.config, filed.body.data.id, 'reject', 'Open payout');
+    await decideDeletion(s.db, s.config, commandLineActor(), filed.body.data.id, 'reject', 'Open payout');
     const privacy = await s.call('GET', 'account/privacy', { token: b.token });
     expect(privacy.body.data.deletion_request).toMatchObject({ status: 3, remarks: 'Open payout' });
     expect(privacy.body.data.deletion_terms.kept.length).toBeGreaterThan(0);
-    await expect(decideDeletion(s.db, s.config, filed.body.data.id, 'approve', null)).rejects.toThrow(/already been decided/);
+    await expect(decideDeletion(s.db, s.config, commandLineActor(), filed.body.data.id, 'approve', null)).rejects.toThrow(/already been decided/);
     expect((await s.call('GET', 'dashboard', { token: b.token })).status).toBe(200);
   });
 
@@ -196,7 +197,12 @@ describe('account deletion', () => {
     const kycFiles = (await s.db.selectFrom('kyc_documents').select('image').where('member_id', '=', a.id).execute()).map((d) => d.image);
 
     const filed = await s.call('POST', 'account/deletion-request', { token: a.token, body: {} });
-    await decideDeletion(s.db, s.config, filed.body.data.id, 'approve', null);
+    await decideDeletion(s.db, s.config, commandLineActor(), filed.body.data.id, 'approve', null);
+    const audit = await s.db.selectFrom('staff_audit').selectAll().where('record_type', '=', 'deletion_request')
+      .where('record_id', '=', filed.body.data.id).execute();
+    expect(audit.map((r) => r.action)).toEqual(['deletion.approve']);
+    expect(JSON.parse(audit[0].before_json!)).toMatchObject({ member_id: a.id, status: 1 });
+    expect(JSON.parse(audit[0].after_json!)).toMatchObject({ member_id: a.id, status: 2 });
 
     // Ended and locked out.
     expect((await s.call('GET', 'dashboard', { token: a.token })).status).toBe(401);
