@@ -135,7 +135,9 @@ async function main(): Promise<void> {
   const pg = process.env.BENCH_DATABASE_URL ? null : await startEmbeddedPostgres();
   const url = process.env.BENCH_DATABASE_URL ?? `${pg!.url}/postgres`;
   const emptyStatic = mkdtempSync(path.join(tmpdir(), 'bench-processes-static-'));
-  const env = { DATABASE_URL: url, DATABASE_POOL_SIZE: String(POOL), MEMBER_WRITES_PER_MINUTE: '1000000' };
+  // The load measures the money rules and the database under several processes; the transaction PIN's extra call per
+  // money move is left out (TRANSACTION_PIN=off), as the members' write brake is.
+  const env = { DATABASE_URL: url, DATABASE_POOL_SIZE: String(POOL), MEMBER_WRITES_PER_MINUTE: '1000000', TRANSACTION_PIN: 'off' };
   const appKey = testConfig().appKey;
   const running: RunningServer[] = [];
   const db = openDatabase(url, { poolSize: 5 });
@@ -164,7 +166,9 @@ async function main(): Promise<void> {
     printTable(['servers', 'requests', 'requests/s', 'p50 ms', 'p99 ms', 'errors', 'mix'], rows, 1);
     console.log(`two processes / one: ${(rates[1] / rates[0]).toFixed(2)}x requests a second`);
     console.log(wrong.length ? `BALANCES DIFFER from their ledgers: ${JSON.stringify(wrong.slice(0, 3))}` : 'every balance equals its ledger afterwards');
-    if (wrong.length) process.exitCode = 1;
+    const failed = rows.filter((r) => r[5] !== '0');
+    if (failed.length) console.log(`FAILED CALLS: ${failed.map((r) => `${r[0]} ${r[5]}`).join(', ')} (a refused call is a fault of the bench or the server)`);
+    if (wrong.length || failed.length) process.exitCode = 1;
   } finally {
     for (const server of running) await server.stop();
     await db.destroy();
