@@ -20,10 +20,12 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 1);
 const KIB = 1024;
 
 const BUDGET = {
-  firstVisit: { codeBytes: 150 * KIB, codeRequests: 8, lcpRatio: 4.5, lighthouse: 95 },
+  firstVisit: { codeBytes: 150 * KIB, codeRequests: 8, lcpRatio: 4.5, lighthouse: 95, codeBytesWithHeaders: 130 * KIB },
   home: { codeBytes: 250 * KIB, shownRatio: 6.5, tbtMs: 200, lighthouse: 90 },
-  // Reported, not yet failing the run: the starts the app work is still to bring there.
-  target: { firstVisitCodeBytes: 130 * KIB, shopShownRatio: 5.0, shopCls: 0.02, shopCartCalls: 1, shopLighthouse: 90, crmShownRatio: 5.0 },
+  shop: { shownRatio: 5.0, cls: 0.02, cartCalls: 1 },
+  store: { shownRatio: 5.0 },
+  // Reported, not yet failing the run: where the starts are still to be brought (the shop's score sits at 89 to 90).
+  target: { firstVisitLcpRatio: 3.5, homeShownRatio: 4.0, shopLighthouse: 90 },
   routeChunkGzip: 40 * KIB,
 };
 
@@ -160,9 +162,10 @@ async function main(): Promise<void> {
       const visitReq = medianOf(visits, (s) => s.codeRequestsBefore);
       verdict(visitCode <= fv.codeBytes, `first visit: JS+CSS before the slides show ${KiB(visitCode)} (budget ${KiB(fv.codeBytes)})`);
       const tv = BUDGET.target;
-      reported(visitCode <= tv.firstVisitCodeBytes, `first visit: JS+CSS before the slides show ${KiB(visitCode)}, response headers counted (budget ${KiB(tv.firstVisitCodeBytes)})`);
+      verdict(visitCode <= fv.codeBytesWithHeaders, `first visit: JS+CSS before the slides show ${KiB(visitCode)}, response headers counted (budget ${KiB(fv.codeBytesWithHeaders)})`);
       verdict(visitReq <= fv.codeRequests, `first visit: JS+CSS requests before the slides show ${visitReq} (budget ${fv.codeRequests})`);
       verdict(visitLcp / floor <= fv.lcpRatio, `first visit: LCP ${(visitLcp / floor).toFixed(2)}x the static page (budget ${fv.lcpRatio}x)`);
+      reported(visitLcp / floor <= tv.firstVisitLcpRatio, `first visit: LCP ${(visitLcp / floor).toFixed(2)}x the static page (target ${tv.firstVisitLcpRatio}x)`);
       const initCalls = loads.firstVisit.map((l) => l.resources.filter((r) => r.path.endsWith('/init')).length);
       verdict(initCalls.every((n) => n === 1), `first visit: one /init call per start (seen ${initCalls.join(', ')})`);
       const hv = BUDGET.home;
@@ -170,6 +173,7 @@ async function main(): Promise<void> {
       const homeTbt = medianOf(homes, (s) => s.tbt);
       verdict(homeCode <= hv.codeBytes, `signed in: JS+CSS before the figures show ${KiB(homeCode)} (budget ${KiB(hv.codeBytes)})`);
       verdict(homeShown / floor <= hv.shownRatio, `signed in: figures shown at ${(homeShown / floor).toFixed(2)}x the static page (budget ${hv.shownRatio}x)`);
+      reported(homeShown / floor <= tv.homeShownRatio, `signed in: figures shown at ${(homeShown / floor).toFixed(2)}x the static page (target ${tv.homeShownRatio}x)`);
       verdict(homeTbt <= hv.tbtMs, `signed in: total blocking time ${ms(homeTbt)} (budget ${hv.tbtMs} ms)`);
       if (lighthouse) {
         verdict(score('firstVisit') >= fv.lighthouse, `first visit: Lighthouse ${score('firstVisit')} (budget ${fv.lighthouse})`);
@@ -177,13 +181,14 @@ async function main(): Promise<void> {
       } else {
         verdict(null, `Lighthouse not measured: no lighthouse package found (set LIGHTHOUSE_CLI to its cli/index.js); budgets ${fv.lighthouse} and ${hv.lighthouse}`);
       }
-      reported(shopShown / floor <= tv.shopShownRatio, `shop: product tiles shown at ${(shopShown / floor).toFixed(2)}x the static page (budget ${tv.shopShownRatio}x)`);
+      const sv = BUDGET.shop;
+      verdict(shopShown / floor <= sv.shownRatio, `shop: product tiles shown at ${(shopShown / floor).toFixed(2)}x the static page (budget ${sv.shownRatio}x)`);
       const shopCls = medianOf(shops, (s) => s.cls);
-      reported(shopCls <= tv.shopCls, `shop: layout shift ${shopCls.toFixed(3)} (budget ${tv.shopCls})`);
+      verdict(shopCls <= sv.cls, `shop: layout shift ${shopCls.toFixed(3)} (budget ${sv.cls})`);
       const cartCalls = loads.shopping.map((l) => getCalls(l, '/shopping/cart'));
-      reported(cartCalls.every((n) => n <= tv.shopCartCalls), `shop: GET /shopping/cart calls per start ${cartCalls.join(', ')} (budget ${tv.shopCartCalls})`);
-      if (lighthouse) reported(score('shopping') >= tv.shopLighthouse, `shop: Lighthouse ${score('shopping')} (budget ${tv.shopLighthouse})`);
-      reported(crmShown / floor <= tv.crmShownRatio, `store: figures shown at ${(crmShown / floor).toFixed(2)}x the static page (budget ${tv.crmShownRatio}x)`);
+      verdict(cartCalls.every((n) => n <= sv.cartCalls), `shop: GET /shopping/cart calls per start ${cartCalls.join(', ')} (budget ${sv.cartCalls})`);
+      if (lighthouse) reported(score('shopping') >= tv.shopLighthouse, `shop: Lighthouse ${score('shopping')} (target ${tv.shopLighthouse})`);
+      verdict(crmShown / floor <= BUDGET.store.shownRatio, `store: figures shown at ${(crmShown / floor).toFixed(2)}x the static page (budget ${BUDGET.store.shownRatio}x)`);
       const routes = routeChunks(root, chunks);
       const over = routes.filter((r) => r.gzip > BUDGET.routeChunkGzip);
       const unexplained = over.filter((r) => !ROUTE_CHUNK_REASONS[r.screen]);
