@@ -4,7 +4,7 @@ import { maskAadhar, maskPan } from '../../contract/patterns.ts';
 import type { ServerConfig } from '../config.ts';
 import type { DB } from '../db/schema.ts';
 import { storeFile } from '../http/file-access.ts';
-import { getFile } from '../http/storage.ts';
+import { getFile, removeFile } from '../http/storage.ts';
 import { consentsOf } from './consent.ts';
 import { deletionRequestsOf } from './deletion.ts';
 import { sessionsOf } from './sessions.ts';
@@ -134,5 +134,22 @@ export async function exportMemberData(db: DB, config: ServerConfig, memberId: n
   const files = new Attachments(config.dataDir);
   const data = await memberDataOf(db, config, memberId, currentTokenId, files);
   const zip = zipSync({ 'my-data.json': strToU8(JSON.stringify(data, null, 2)), ...files.files }, { level: 6 });
-  return storeFile(db, config.dataDir, Buffer.from(zip), 'application/zip', 'zip', 'exports', memberId);
+  const stored = await storeFile(db, config.dataDir, Buffer.from(zip), 'application/zip', 'zip', EXPORTS_FOLDER, memberId);
+  await removeEarlierExports(db, config.dataDir, memberId, stored);
+  return stored;
+}
+
+const EXPORTS_FOLDER = 'exports';
+
+/**
+ * Only the newest copy of a member's data is kept: a copy holds everything about the member, so older
+ * ones would pile up (and outlive a deletion) for nothing. Names begin with their time, so "earlier"
+ * is an order of names; a copy made at the same moment by a second request keeps its own.
+ */
+async function removeEarlierExports(db: DB, dataDir: string, memberId: number, newest: string): Promise<void> {
+  const earlier = await db.selectFrom('stored_files').select('path').where('member_id', '=', memberId)
+    .where('path', 'like', `/files/${EXPORTS_FOLDER}/%`).where('path', '<', newest).execute();
+  if (!earlier.length) return;
+  await db.deleteFrom('stored_files').where('path', 'in', earlier.map((r) => r.path)).execute();
+  for (const { path } of earlier) await removeFile(dataDir, path);
 }

@@ -103,6 +103,20 @@ describe('download my data', () => {
     for (const doc of data.kyc) if (doc.image) expect(entries[doc.image]).toBeDefined();
   });
 
+  it('keeps only the newest copy: a new download removes the earlier one, and not another member\'s', async () => {
+    const exportsOf = (id: number) => s.db.selectFrom('stored_files').select('path').where('member_id', '=', id)
+      .where('path', 'like', '/files/exports/%').execute().then((rows) => rows.map((r) => r.path));
+    await exportOf(b);
+    const first = await s.call('POST', 'account/data-export', { token: a.token });
+    const second = await s.call('POST', 'account/data-export', { token: a.token });
+    const [firstLink, secondLink] = [first, second].map((r) => new URL(r.body.data.file_url));
+    expect(await exportsOf(a.id)).toEqual([secondLink.pathname]);
+    expect((await s.app.inject({ method: 'GET', url: `${firstLink.pathname}${firstLink.search}` })).statusCode).toBe(404);
+    expect(await getFile(s.config.dataDir, firstLink.pathname)).toBeNull();
+    expect((await s.app.inject({ method: 'GET', url: `${secondLink.pathname}${secondLink.search}` })).statusCode).toBe(200);
+    expect(await exportsOf(b.id)).toHaveLength(1);
+  });
+
   it('masks the Aadhaar number to its last four digits and the PAN partly', async () => {
     const { text, data } = await exportOf(a);
     expect(text).not.toContain(a.aadhar);
