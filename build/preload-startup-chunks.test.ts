@@ -76,3 +76,29 @@ describe('start hints calls', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('start hints number format', () => {
+  const options: StartupPreloads = { ...OPTIONS, numberLocale: 'en-IN' };
+
+  it.each([
+    ['a stored member', '/app/home', { 'store.user': stored(null) }, [['en-IN']]],
+    ['a stored member on a page without hints of its own', '/user/account/home', { 'store.user': stored(null) }, [['en-IN']]],
+    ['a first-time visitor', '/auth/login', {}, []],
+    ['an expired member record', '/app/home', { 'store.user': stored(Date.now() - 1) }, []],
+  ])('%s', (_name, path, storage, made) => {
+    vi.useFakeTimers();
+    const NumberFormat = vi.spyOn(Intl, 'NumberFormat');
+    try {
+      history.replaceState(null, '', path);
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+      new Function(hintsSource(options, LINKS))();
+      // made in a task of its own, not while the hints run
+      expect(NumberFormat).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(NumberFormat.mock.calls).toEqual(made);
+    } finally {
+      NumberFormat.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});

@@ -34,6 +34,12 @@ export interface StartupPreloads {
    * for the app to take.
    */
   api?: { base: string; headers: Record<string, string>; into: string };
+  /**
+   * The locale of the app's numbers: on a signed-in start its first number format (the locale's data
+   * read, about 60 ms on a slow phone) is made here, in a task of its own while the entry is still
+   * on the way, instead of between the entry and the first page's render.
+   */
+  numberLocale?: string;
 }
 
 /** rel, href, as, fetchpriority */
@@ -62,6 +68,7 @@ export function hintsSource(options: StartupPreloads, links: StartLinks): string
   var links = ${JSON.stringify(links)};
   var starts = ${JSON.stringify(starts)};
   var api = ${JSON.stringify(options.api ?? null)};
+  var numberLocale = ${JSON.stringify(options.numberLocale ?? null)};
   function stored(key) {
     try {
       var entry = JSON.parse(localStorage.getItem(key) || 'null');
@@ -87,6 +94,15 @@ export function hintsSource(options: StartupPreloads, links: StartLinks): string
   var member = stored(${JSON.stringify(options.memberKey)});
   var pick = [];
   if (member) {
+    if (numberLocale && window.Intl) {
+      setTimeout(function () {
+        try {
+          new Intl.NumberFormat(numberLocale).format(0);
+        } catch (e) {
+          // the page's own format reads it then
+        }
+      });
+    }
     for (var s = 0; s < starts.length; s++) {
       if (starts[s].paths.indexOf(path) < 0) continue;
       try {
