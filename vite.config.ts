@@ -63,6 +63,7 @@ export default defineConfig(({ mode }) => {
       ],
       // a first-time visitor's start ends on the welcome slides (the sign-in route moves on to them)
       visitor: { screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.png'] },
+      visitorStart: { from: ['/', '/auth/login'], to: '/welcome' },
       // a visitor who has seen them stays on the sign-in page (the entry carries the page, not its form)
       returning: { screens: ['src/auth/LoginForm.vue'] },
       api: { base: `${app.API_BASE_URL}${API_PATH}`, headers: appHeaders(app), into: STARTED_CALLS },

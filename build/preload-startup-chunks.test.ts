@@ -102,3 +102,21 @@ describe('start hints number format', () => {
     }
   });
 });
+
+describe('start hints for a first-time visitor', () => {
+  const options: StartupPreloads = { ...OPTIONS, visitorStart: { from: ['/', '/auth/login'], to: '/welcome' } };
+
+  it.each([
+    ['a first-time visitor on the sign-in page', '/auth/login', {}, '/welcome'],
+    ['a first-time visitor on the start address', '/', {}, '/welcome'],
+    ['a first-time visitor on the sign-in page with a trailing slash and a query', '/auth/login/?from=x', {}, '/welcome'],
+    ['a first-time visitor on the signup page', '/auth/signup/start', {}, '/auth/signup/start'],
+    ['a visitor who has seen the welcome slides', '/auth/login', { 'store.seen': stored(null) }, '/auth/login'],
+    ['a stored member', '/auth/login', { 'store.user': stored(null) }, '/auth/login'],
+  ])('%s', (_name, path, storage, address) => {
+    history.replaceState(null, '', path);
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+    new Function(hintsSource(options, LINKS))();
+    expect(location.pathname + location.search).toBe(address);
+  });
+});

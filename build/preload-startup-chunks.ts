@@ -40,6 +40,12 @@ export interface StartupPreloads {
    * on the way, instead of between the entry and the first page's render.
    */
   numberLocale?: string;
+  /**
+   * A first-time visitor's start on one of `from` goes to `to` (the sign-in page moves such a visitor
+   * on to the welcome slides with a replace): the address is replaced before the app starts, so the
+   * first navigation opens the slides instead of drawing the sign-in page and navigating again.
+   */
+  visitorStart?: { from: string[]; to: string };
 }
 
 /** rel, href, as, fetchpriority */
@@ -69,6 +75,7 @@ export function hintsSource(options: StartupPreloads, links: StartLinks): string
   var starts = ${JSON.stringify(starts)};
   var api = ${JSON.stringify(options.api ?? null)};
   var numberLocale = ${JSON.stringify(options.numberLocale ?? null)};
+  var visitorStart = ${JSON.stringify(options.visitorStart ?? null)};
   function stored(key) {
     try {
       var entry = JSON.parse(localStorage.getItem(key) || 'null');
@@ -113,8 +120,17 @@ export function hintsSource(options: StartupPreloads, links: StartLinks): string
       pick = links.member[s];
       break;
     }
+  } else if (stored(${JSON.stringify(options.welcomeSeenKey)})) {
+    pick = links.returning;
   } else {
-    pick = stored(${JSON.stringify(options.welcomeSeenKey)}) ? links.returning : links.visitor;
+    pick = links.visitor;
+    if (visitorStart && visitorStart.from.indexOf(path) >= 0 && window.history && history.replaceState) {
+      try {
+        history.replaceState(null, '', visitorStart.to);
+      } catch (e) {
+        // the sign-in page moves the visitor on itself
+      }
+    }
   }
   for (var i = 0; i < pick.length; i++) {
     var link = document.createElement('link');
