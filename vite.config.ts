@@ -6,6 +6,7 @@ import { groupStartupChunks, precompress, preloadStartupChunks, splitIonicons, s
 import { API_PATH, appHeaders } from './src/core/api/client.ts';
 import { STARTED_CALLS } from './src/core/api/earlyCall.ts';
 import { configFrom } from './src/core/config.ts';
+import { NUMBER_LOCALE } from './src/core/format/locale.ts';
 import { START_CALLS } from './src/core/router/startCalls.ts';
 import { STORAGE_KEYS, WEB_STORAGE_PREFIX } from './src/core/storageKeys.ts';
 
@@ -62,9 +63,11 @@ export default defineConfig(({ mode }) => {
       ],
       // a first-time visitor's start ends on the welcome slides (the sign-in route moves on to them)
       visitor: { screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.png'] },
+      visitorStart: { from: ['/', '/auth/login'], to: '/welcome' },
       // a visitor who has seen them stays on the sign-in page (the entry carries the page, not its form)
       returning: { screens: ['src/auth/LoginForm.vue'] },
       api: { base: `${app.API_BASE_URL}${API_PATH}`, headers: appHeaders(app), into: STARTED_CALLS },
+      numberLocale: NUMBER_LOCALE,
     }),
     // In the order of a start: what every start loads, a first visit's slides, the sign-in form, the frame of member pages (page
     // frame and tab bar), then each signed-in start's screen, and the side menu. "home" (the dashboard) and "shop"

@@ -76,3 +76,47 @@ describe('start hints calls', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('start hints number format', () => {
+  const options: StartupPreloads = { ...OPTIONS, numberLocale: 'en-IN' };
+
+  it.each([
+    ['a stored member', '/app/home', { 'store.user': stored(null) }, [['en-IN']]],
+    ['a stored member on a page without hints of its own', '/user/account/home', { 'store.user': stored(null) }, [['en-IN']]],
+    ['a first-time visitor', '/auth/login', {}, []],
+    ['an expired member record', '/app/home', { 'store.user': stored(Date.now() - 1) }, []],
+  ])('%s', (_name, path, storage, made) => {
+    vi.useFakeTimers();
+    const NumberFormat = vi.spyOn(Intl, 'NumberFormat');
+    try {
+      history.replaceState(null, '', path);
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+      new Function(hintsSource(options, LINKS))();
+      // made in a task of its own, not while the hints run
+      expect(NumberFormat).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(NumberFormat.mock.calls).toEqual(made);
+    } finally {
+      NumberFormat.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('start hints for a first-time visitor', () => {
+  const options: StartupPreloads = { ...OPTIONS, visitorStart: { from: ['/', '/auth/login'], to: '/welcome' } };
+
+  it.each([
+    ['a first-time visitor on the sign-in page', '/auth/login', {}, '/welcome'],
+    ['a first-time visitor on the start address', '/', {}, '/welcome'],
+    ['a first-time visitor on the sign-in page with a trailing slash and a query', '/auth/login/?from=x', {}, '/welcome'],
+    ['a first-time visitor on the signup page', '/auth/signup/start', {}, '/auth/signup/start'],
+    ['a visitor who has seen the welcome slides', '/auth/login', { 'store.seen': stored(null) }, '/auth/login'],
+    ['a stored member', '/auth/login', { 'store.user': stored(null) }, '/auth/login'],
+  ])('%s', (_name, path, storage, address) => {
+    history.replaceState(null, '', path);
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+    new Function(hintsSource(options, LINKS))();
+    expect(location.pathname + location.search).toBe(address);
+  });
+});

@@ -34,6 +34,18 @@ export interface StartupPreloads {
    * for the app to take.
    */
   api?: { base: string; headers: Record<string, string>; into: string };
+  /**
+   * The locale of the app's numbers: on a signed-in start its first number format (the locale's data
+   * read, about 60 ms on a slow phone) is made here, in a task of its own while the entry is still
+   * on the way, instead of between the entry and the first page's render.
+   */
+  numberLocale?: string;
+  /**
+   * A first-time visitor's start on one of `from` goes to `to` (the sign-in page moves such a visitor
+   * on to the welcome slides with a replace): the address is replaced before the app starts, so the
+   * first navigation opens the slides instead of drawing the sign-in page and navigating again.
+   */
+  visitorStart?: { from: string[]; to: string };
 }
 
 /** rel, href, as, fetchpriority */
@@ -62,6 +74,8 @@ export function hintsSource(options: StartupPreloads, links: StartLinks): string
   var links = ${JSON.stringify(links)};
   var starts = ${JSON.stringify(starts)};
   var api = ${JSON.stringify(options.api ?? null)};
+  var numberLocale = ${JSON.stringify(options.numberLocale ?? null)};
+  var visitorStart = ${JSON.stringify(options.visitorStart ?? null)};
   function stored(key) {
     try {
       var entry = JSON.parse(localStorage.getItem(key) || 'null');
@@ -87,6 +101,15 @@ export function hintsSource(options: StartupPreloads, links: StartLinks): string
   var member = stored(${JSON.stringify(options.memberKey)});
   var pick = [];
   if (member) {
+    if (numberLocale && window.Intl) {
+      setTimeout(function () {
+        try {
+          new Intl.NumberFormat(numberLocale).format(0);
+        } catch (e) {
+          // the page's own format reads it then
+        }
+      });
+    }
     for (var s = 0; s < starts.length; s++) {
       if (starts[s].paths.indexOf(path) < 0) continue;
       try {
@@ -97,8 +120,17 @@ export function hintsSource(options: StartupPreloads, links: StartLinks): string
       pick = links.member[s];
       break;
     }
+  } else if (stored(${JSON.stringify(options.welcomeSeenKey)})) {
+    pick = links.returning;
   } else {
-    pick = stored(${JSON.stringify(options.welcomeSeenKey)}) ? links.returning : links.visitor;
+    pick = links.visitor;
+    if (visitorStart && visitorStart.from.indexOf(path) >= 0 && window.history && history.replaceState) {
+      try {
+        history.replaceState(null, '', visitorStart.to);
+      } catch (e) {
+        // the sign-in page moves the visitor on itself
+      }
+    }
   }
   for (var i = 0; i < pick.length; i++) {
     var link = document.createElement('link');

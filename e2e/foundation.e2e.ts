@@ -34,6 +34,20 @@ test('first launch goes from "/" to sign-in to the welcome slides, with the side
   expect(await menuEnabled(page)).toBe(false);
 });
 
+test('the welcome slides move with their dots and mark the one shown', async ({ page }) => {
+  await page.goto('/auth/login');
+  await expect(page).toHaveURL(/\/welcome$/);
+  const dot = (n: number) => page.getByRole('button', { name: `Slide ${n}`, exact: true });
+  await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+  await dot(2).click();
+  await expect(dot(2)).toHaveAttribute('aria-current', 'true');
+  await expect(dot(1)).not.toHaveAttribute('aria-current', 'true');
+  await expect(page.locator('img[src$="slide2.png"]')).toBeInViewport();
+  await dot(1).click();
+  await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+  await expect(page.locator('img[src$="slide1.png"]')).toBeInViewport();
+});
+
 test('sign-in holds empty fields, toasts a wrong password, and welcomes the member', async ({ page }) => {
   await skipWelcome(page);
   await page.goto('/auth/login');
