@@ -1,6 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
-import { apiCall, DEMO_PASSWORD, enterPin, fillField, signIn, test, textbox, tokenOf } from './fixtures';
+import { apiCall, DEMO_PASSWORD, enterPin, fillField, otpFor, signIn, test, textbox, tokenOf } from './fixtures';
 
 // Members seeded for these journeys: CV200001 (full associate: store point, ranks, web site, announcement),
 // CV200002 (provisional, current rank only), CV200004 (profile save), CV200005 (mobile change),
@@ -8,14 +7,6 @@ import { apiCall, DEMO_PASSWORD, enterPin, fillField, signIn, test, textbox, tok
 // CV200003 (no ranks, KYC reminder and announcement) is only looked at.
 
 const popup = (page: Page, label: string) => page.locator(`ion-modal[data-label="${label}"]`);
-
-/** The code the staff command prints for a number, from this run's database. */
-function otpFor(mobile: string): string {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', 'otp', mobile], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' }, stdio: 'pipe',
-  }).toString().trim();
-  return out.split('\n').pop()!.trim();
-}
 
 test('dashboard: KYC reminder first, then the announcement, then the associate, rank and figure cards', async ({ page }) => {
   await signIn(page, 'CV200001');

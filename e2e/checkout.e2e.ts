@@ -1,18 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
-import { apiCall, enterPin, signIn, slowCpu, test, tokenOf } from './fixtures';
+import { adminCommand, apiCall, enterPin, signIn, slowCpu, test, tokenOf } from './fixtures';
 
 // Members seeded for these journeys only (server/orders/seed.ts): each has a small cart, one address and a wallet.
 const WALLET_PAYS = 'CV520001';
 const PART_PAY = 'CV520002';
 const FAILS = 'CV520003';
 const TAPS = 'CV520004';
-
-function admin(...args: string[]): string {
-  return execFileSync(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' }, stdio: 'pipe',
-  }).toString();
-}
 
 const cartBadge = (page: Page) => page.locator('ion-tab-bar .cart-number').last();
 
@@ -66,7 +59,7 @@ test('part from the wallet, the rest through the sandbox "Pay", then approved by
   const orderId = (await page.getByTestId('order-id').textContent())!.trim();
   expect(await walletBalance(page)).toBe(0);
 
-  admin('order', 'approve', orderId);
+  adminCommand('order', 'approve', orderId);
   await page.reload();
   await expect(page.getByText('Payment Completed Successfully')).toBeVisible();
   await expect(page.getByTestId('order-status')).toHaveText('Approved');

@@ -95,6 +95,9 @@ export function adminCommand(...args: string[]): string {
   }).toString();
 }
 
+/** The latest open code for a mobile number, as the staff command line prints it from the journeys' database. */
+export const otpFor = (mobile: string): string => adminCommand('otp', mobile).trim().split('\n').pop()!.trim();
+
 /** The transaction PIN of every seeded member but the one a journey sets a PIN for (the backend's DEMO_PIN). */
 export const DEMO_PIN = process.env.DEMO_PIN ?? '2468';
 

@@ -1,16 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { enterPin, signIn, test } from './fixtures';
+import { adminCommand, enterPin, signIn, test } from './fixtures';
 
 // Members seeded for these journeys only: CV210012 (all pending), CV210013 (all pending),
 // CV210014 (bank rejected). CV210003 has everything verified and is only read.
-
-/** Staff decision through the command line, on this run's database. */
-function admin(...args: string[]): void {
-  execFileSync(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' }, stdio: 'pipe',
-  });
-}
 
 // Ionic's scroll assist briefly shows a disabled copy of a focused input; skip it.
 const box = (scope: Page | Locator, name: string) => scope.getByRole('textbox', { name, exact: true }).and(scope.locator(':not(.cloned-input)'));
@@ -98,7 +90,7 @@ test('PAN: errors, upload through the cropper, in progress, verified by staff', 
   await expect(row.locator('ion-badge')).toHaveText('Pending');
   await expect(page.getByRole('button', { name: 'HIDE' })).toBeVisible();
 
-  admin('kyc', 'verify', 'CV210012', 'pan');
+  adminCommand('kyc', 'verify', 'CV210012', 'pan');
   await page.reload();
   await expect(banner(page)).toHaveText('Your PAN Details is verified successfully.');
   await expect(banner(page)).toHaveAttribute('color', 'success');
@@ -198,7 +190,7 @@ test('Bank account: rejected with a remark, IFSC lookup, upload, verified record
   await expect(page).toHaveURL(/\/user\/account\/kyc\/?$/);
   await expect(badge(page, 'BANK ACCOUNT')).toHaveText('In Progress');
 
-  admin('kyc', 'verify', 'CV210014', 'bank');
+  adminCommand('kyc', 'verify', 'CV210014', 'bank');
   await page.locator('.kyc-row', { hasText: 'BANK ACCOUNT' }).click();
   await expect(banner(page)).toHaveText('Your Bank Account Details is verified successfully.');
   const record = page.locator('.verified-card');

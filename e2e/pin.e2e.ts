@@ -1,18 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
-import { apiCall, DEMO_PIN, enterPin, pinSheet, signIn, test, tokenOf } from './fixtures';
+import { apiCall, DEMO_PIN, enterPin, otpFor, pinSheet, signIn, test, tokenOf } from './fixtures';
 
 // Members seeded for these journeys (server/pin/seed.ts), each with ₹5,000 of income.
 const UNSET = { id: 'CV540001', mobile: '9854000001' };
 const UNSET_AGAIN = { id: 'CV540003', mobile: '9854000003' };
 const WRONG = 'CV540002';
-
-/** The code the staff command prints for a number, from this run's database. */
-function otpFor(mobile: string): string {
-  return execFileSync(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', 'otp', mobile], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' }, stdio: 'pipe',
-  }).toString().trim();
-}
 
 const incomeBalance = async (page: Page) =>
   (await apiCall(page, 'get', 'wallet/transfer/create', await tokenOf(page))).body.data.income_wallet_balance as number;

@@ -1,19 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
-import { apiCall, DEMO_PASSWORD, signIn, skipWelcome, test, tokenOf } from './fixtures';
+import { adminCommand, apiCall, DEMO_PASSWORD, signIn, skipWelcome, test, tokenOf } from './fixtures';
 
 // Members seeded for these journeys: CV550001 (signed in on two browsers, downloads a copy of the data),
 // CV550002 (asks for deletion, which staff approve).
 const MEMBER = 'CV550001';
-
-/** A staff command against this run's database; gives what it printed. */
-function admin(...args: string[]): string {
-  return execFileSync(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' }, stdio: 'pipe',
-  }).toString();
-}
 
 test('signing out another device from the list refuses that device\'s next call', async ({ page, browser }) => {
   const elsewhere = await browser.newContext({ userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:121.0) Gecko/20100101 Firefox/121.0' });
@@ -76,10 +68,10 @@ test('a deletion request waits for staff; once approved on the command line, the
   await expect(page.getByTestId('deletion-state')).toContainText('is with our staff');
   await expect(page.getByRole('button', { name: 'Request account deletion' })).toHaveCount(0);
 
-  const line = admin('deletion', 'list').split('\n').find((l) => l.includes(member));
+  const line = adminCommand('deletion', 'list').split('\n').find((l) => l.includes(member));
   const id = /^#(\d+)/.exec(line ?? '')?.[1];
   expect(id, 'the request is listed for staff').toBeTruthy();
-  expect(admin('deletion', 'approve', id!)).toContain('the account is erased');
+  expect(adminCommand('deletion', 'approve', id!)).toContain('the account is erased');
 
   // The next call of the erased member's session is refused, and signing in again is too.
   await page.goto('/user/account/privacy');

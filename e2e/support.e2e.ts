@@ -1,17 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
 import { stripedPng } from '../server/support/png';
-import { signIn, test } from './fixtures';
+import { adminCommand, signIn, test } from './fixtures';
 
 const MEMBER = 'CV400001';
-
-/** Staff answer through the admin command line, on the database of this run's server. */
-function admin(...args: string[]): void {
-  execFileSync(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' },
-    stdio: 'pipe',
-  });
-}
 
 const BOTTLES = { name: 'bottles.png', mimeType: 'image/png', buffer: stripedPng(240, 150, [[30, 120, 60], [250, 250, 250]]) };
 
@@ -58,7 +49,7 @@ test('a ticket with a picture: created, answered, closed, and reopened with a ne
   await expect.poll(() => opening.locator('img.message-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(badge(page)).toHaveText('Open');
 
-  admin('ticket', 'reply', id, 'Sorry about that. Which product was inside?');
+  adminCommand('ticket', 'reply', id, 'Sorry about that. Which product was inside?');
   await page.reload();
   await expect(page.getByTestId('message')).toHaveCount(2);
   await expect(page.getByTestId('message').nth(1)).toContainText('Sorry about that. Which product was inside?');
@@ -105,7 +96,7 @@ test('a ticket with a picture: created, answered, closed, and reopened with a ne
   await preview.getByRole('button', { name: 'Close' }).click();
   await expect(preview).toHaveCount(0);
 
-  admin('ticket', 'close', id);
+  adminCommand('ticket', 'close', id);
   await page.reload();
   await expect(badge(page)).toHaveText('Closed');
   await expect(replyField(page)).toHaveCount(0);

@@ -1,16 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { stripedPng } from '../server/support/png';
-import { apiCall, enterPin, fillField, signIn, tokenOf } from './fixtures';
+import { adminCommand, apiCall, enterPin, fillField, signIn, tokenOf } from './fixtures';
 
 // CV510001 is seeded for these journeys only: no deposit requests, a store point, 150 loyalty points.
 const MEMBER = 'CV510001';
-
-function admin(...args: string[]): void {
-  execFileSync(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '' }, stdio: 'pipe',
-  });
-}
 
 const inr = (n: number) => new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR', minimumFractionDigits: Number.isInteger(n) ? 0 : 2 }).format(n);
 
@@ -91,9 +84,9 @@ test('a shopping wallet deposit with proof, approved by staff, shows as a credit
 
   const before = (await apiCall(page, 'get', '/shopping-wallet', token)).body.data.balance as number;
   const request = (await apiCall(page, 'get', '/shopping-wallet/request', token)).body.data.wallet_requests.data[0];
-  admin('deposit', 'approve', String(request.id));
+  adminCommand('deposit', 'approve', String(request.id));
   // A second approval changes nothing.
-  admin('deposit', 'approve', String(request.id));
+  adminCommand('deposit', 'approve', String(request.id));
 
   await page.goto('/user/shopping-wallet/list');
   await expect(page.getByTestId('wallet-balance')).toHaveText(inr(before + 1234.56));

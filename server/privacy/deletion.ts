@@ -133,10 +133,9 @@ export async function decideDeletion(
       .returning(['id', 'status', 'reason', 'remarks', 'created_at', 'decided_at']).executeTakeFirst();
     if (!decided) throw refuse('This deletion request has already been decided.');
     const erased = decision === 'approve' ? await eraseMember(trx, found.member_id, now) : [];
-    const { member_id: memberId, ...before } = found;
     await recordAudit(trx, actor, {
       action: `deletion.${decision}`, recordType: 'deletion_request', recordId: requestId,
-      before: { member_id: memberId, ...before }, after: { member_id: memberId, ...decided, erased_files: erased.length },
+      before: found, after: { member_id: found.member_id, ...decided, erased_files: erased.length },
     });
     return { request: asRequest(decided), files: erased };
   });
