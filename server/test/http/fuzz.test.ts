@@ -124,6 +124,8 @@ let token = '';
 let others: string[] = [];
 const PER_MEMBER_LIMITED = ['/change-password', '/generate-mobile-otp', '/update-mobile'];
 const SIGNS_OUT = ['/logout', '/sessions/sign-out'];
+/** Not among `others`: signing out the other devices would end their tokens. */
+const SIGNS_OUT_AS = 'CV200004';
 /** Path values that name the member's own records, so that the bad input reaches the route's rules. */
 let own: Record<string, string> = {};
 let serial = 0;
@@ -169,7 +171,7 @@ async function send(method: 'GET' | 'POST', template: string, a: Attempt): Promi
   // Signing out (this device or the others) ends tokens, so those calls get one of their own.
   const staffRoute = template.startsWith(`${STAFF_API_PREFIX}/`);
   const bearer = staffRoute ? (template.endsWith('/sign-out') ? (await signedInStaff(s, 'support')).token : staffToken)
-    : SIGNS_OUT.some((p) => template.includes(p)) ? await s.login('CV200003')
+    : SIGNS_OUT.some((p) => template.includes(p)) ? await s.login(SIGNS_OUT_AS)
     : PER_MEMBER_LIMITED.some((p) => template.endsWith(p)) ? others[serial % others.length] : token;
   const res = await s.app.inject({
     method, url: query ? `${url}?${query}` : url,
@@ -185,8 +187,10 @@ describe('bad input on every operation of the OpenAPI document', () => {
   it.each(operations)('$name answers no server error', async ({ method, path, op }) => {
     const replies = [];
     const list = attempts(path, op);
-    // A few at a time: parallel enough to stay quick, few enough for SQLite's one writer.
-    for (let i = 0; i < list.length; i += 8) replies.push(...(await Promise.all(list.slice(i, i + 8).map((a) => send(method, path, a)))));
+    // A few at a time: parallel enough to stay quick, few enough for SQLite's one writer. Signing out
+    // the other devices goes one at a time, or one call would end the token another is about to use.
+    const batch = SIGNS_OUT.some((p) => path.includes(p)) ? 1 : 8;
+    for (let i = 0; i < list.length; i += batch) replies.push(...(await Promise.all(list.slice(i, i + batch).map((a) => send(method, path, a)))));
     expect(replies.filter((r) => r.status >= 500).map((r) => r.what)).toEqual([]);
     // Signed in throughout: a 401 would mean the bad input never reached the route.
     expect(replies.filter((r) => r.status === 401).map((r) => r.what)).toEqual([]);
