@@ -31,6 +31,9 @@ async function screensOf(page: Page): Promise<Screen[]> {
     { name: 'order detail', path: `/shopping/order/detail/${encodeURIComponent(orders[0].customer_order_id)}` },
     { name: 'store orders', path: '/crm/order/list' },
     { name: 'store order', path: `/crm/order/view/${encodeURIComponent(storeOrders[0].customer_order_id)}`, buttons: [{ selector: '.invoice-button', card: 'ion-card' }] },
+    { name: 'account', path: '/user/account/home' },
+    { name: 'devices', path: '/user/account/devices' },
+    { name: 'privacy', path: '/user/account/privacy', buttons: [{ selector: 'ion-button.action', card: 'ion-card' }] },
   ];
 }
 
