@@ -172,6 +172,47 @@ test.describe('layout on small screens and at large text', () => {
   });
 });
 
+/** The rest of the member's screens, with the generic checks only (no buttons named). */
+const MORE_SCREENS: Screen[] = [
+  '/user/account/profile', '/user/address', '/user/account/kyc/', '/user/account/identity-card', '/user/change-password',
+  '/user/download/list', '/user/event/list', '/user/shopping-wallet/list', '/user/shopping-wallet/request/list',
+  '/user/shopping-wallet/request/create', '/user/business-network/genealogy-tree', '/user/business-network/sponsor-list',
+  '/user/business-network/team-list', '/user/recognitions/list', '/user/support/list', '/user/support/create',
+  '/user/grievance/list', '/user/grievance/create', '/user/epin/list', '/user/incentive/wallet/transfer',
+  '/user/incentive/wallet/report', '/user/incentive/payout/list', '/user/incentive/payout/monthly-report',
+  '/user/reports/team-bv-report', '/user/reports/matching-report', '/user/consistency-purchase/list',
+  '/user/consistency-purchase/team-report', '/user/loyalty-purchase/list', '/user/loyalty-purchase/request/list',
+  '/shopping/category-list', '/shopping/wishlist', '/crm/home', '/crm/customer/list', '/crm/wallet', '/crm/stock/transaction',
+].map((path) => ({ name: path, path }));
+/** Drawn at a fixed scale on a canvas the member pans and pinches to zoom: its text keeps its size. */
+const FIXED_SCALE = new Set(['/user/business-network/genealogy-tree']);
+
+async function visitMore(page: Page, largeText = 0): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  for (const screen of MORE_SCREENS) {
+    await page.goto(screen.path);
+    await settle(page);
+    const faults = await layoutFaults(page, screen, FIXED_SCALE.has(screen.path) ? 0 : largeText);
+    if (faults.length) found[screen.name] = faults;
+  }
+  return found;
+}
+
+test.describe('the other screens on small screens and at large text', () => {
+  test('at 320 px wide nothing runs off the screen', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signIn(page);
+    expect(await visitMore(page)).toEqual({});
+  });
+
+  test('at 200 % text titles stay whole and text follows the text size', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: LARGE_TEXT, fixed: Math.round(LARGE_TEXT * 13 / 16) } });
+    await signIn(page);
+    expect(await visitMore(page, LARGE_TEXT)).toEqual({});
+  });
+});
+
 test.describe('shop sheets and lists', () => {
   test('the search sheet focuses its field and tells two packs of one product apart', async ({ page }) => {
     await signIn(page);
