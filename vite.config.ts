@@ -57,12 +57,16 @@ export default defineConfig(({ mode }) => {
           paths: ['/', '/auth/login', '/app', '/app/home'], calls: START_CALLS['/app/home'],
           screens: ['src/core/layout/AppTabs.vue', 'src/user/dashboard/Home.vue'], pictures: ['/app-assets/icons/avatar.svg'],
         },
-        // a member who last left the app on the shop, and a store owner on the store dashboard
-        { paths: ['/app/shopping'], calls: START_CALLS['/app/shopping'], screens: ['src/core/layout/AppTabs.vue', 'src/shopping/Home.vue'] },
+        // a member who last left the app on the shop (its largest picture, the first banner, named in its reply),
+        // and a store owner on the store dashboard
+        {
+          paths: ['/app/shopping'], calls: START_CALLS['/app/shopping'], screens: ['src/core/layout/AppTabs.vue', 'src/shopping/Home.vue'],
+          replyPictures: { '/shopping/home': ['data', 'primary_slides', 0, 'url'] },
+        },
         { paths: ['/crm/home'], calls: START_CALLS['/crm/home'], screens: ['src/crm/Home.vue'], pictures: ['/project-assets/icons/crm-store.svg'] },
       ],
       // a first-time visitor's start ends on the welcome slides (the sign-in route moves on to them)
-      visitor: { screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.png'] },
+      visitor: { screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.webp'] },
       visitorStart: { from: ['/', '/auth/login'], to: '/welcome' },
       // a visitor who has seen them stays on the sign-in page (the entry carries the page, not its form)
       returning: { screens: ['src/auth/LoginForm.vue'] },

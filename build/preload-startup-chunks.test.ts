@@ -120,3 +120,43 @@ describe('start hints for a first-time visitor', () => {
     expect(location.pathname + location.search).toBe(address);
   });
 });
+
+describe('start hints picture from a reply', () => {
+  const api = { base: '/api', headers: {}, into: '__calls' };
+  const at = ['data', 'slides', 0, 'url'];
+  const options: StartupPreloads = {
+    ...OPTIONS, api, member: [{ paths: ['/app/shop'], screens: [], calls: ['/shop', '/cart'], replyPictures: { '/shop': at } }],
+  };
+
+  it.each([
+    ['an address on this host', 200, { data: { slides: [{ url: '/b/1.svg' }, { url: '/b/2.svg' }] } }, ['preload /b/1.svg image high']],
+    ['an address on another host', 200, { data: { slides: [{ url: 'https://img.example/1.jpg' }] } }, ['preload https://img.example/1.jpg image high']],
+    ['no slides', 200, { data: { slides: [] } }, []],
+    ['no data', 200, { status: false }, []],
+    ['a picture that is no address', 200, { data: { slides: [{ url: 'javascript:alert(1)' }] } }, []],
+    ['an address without a scheme on another host', 200, { data: { slides: [{ url: '//img.example/1.jpg' }] } }, []],
+    ['a refused call', 401, { data: { slides: [{ url: '/b/1.svg' }] } }, []],
+    ['a reply that is no JSON', 200, 'oops', []],
+  ])('%s', async (_name, status, body, links) => {
+    const replies = new Map<string, Response>();
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => {
+      const reply = new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+      replies.set(url, reply);
+      return reply;
+    }));
+    try {
+      history.replaceState(null, '', '/app/shop');
+      localStorage.setItem('store.user', JSON.stringify({ value: { token: 'tok' }, expiresAt: null }));
+      new Function(hintsSource(options, { member: [[]], visitor: [], returning: [] }))();
+      await vi.waitFor(() => expect(replies.size).toBe(2));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const added = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as'), l.getAttribute('fetchpriority')].join(' '));
+      expect(added).toEqual(links);
+      // the page still reads the reply it takes
+      expect(await replies.get('/api/shop')!.text()).toBe(typeof body === 'string' ? body : JSON.stringify(body));
+    } finally {
+      delete (window as unknown as Record<string, unknown>).__calls;
+      vi.unstubAllGlobals();
+    }
+  });
+});

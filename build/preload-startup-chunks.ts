@@ -15,6 +15,12 @@ export interface MemberStart extends StartPreloads {
   paths: string[];
   /** GET paths of the service, started as soon as the stored member is read (the page takes the replies) */
   calls?: string[];
+  /**
+   * The largest picture of a page whose address comes in one of its calls' replies: by call path,
+   * where in the reply it is (keys and indexes). It is fetched as soon as the reply is in, instead
+   * of once the page's code has arrived, run and drawn the reply.
+   */
+  replyPictures?: Record<string, (string | number)[]>;
 }
 
 export interface StartupPreloads {
@@ -69,7 +75,9 @@ export interface StartLinks {
  * Kept small and plain: it runs before anything else, in every browser the app supports.
  */
 export function hintsSource(options: StartupPreloads, links: StartLinks): string {
-  const starts = options.member.map((start) => ({ paths: start.paths, calls: options.api ? start.calls ?? [] : [] }));
+  const starts = options.member.map((start) => ({
+    paths: start.paths, calls: options.api ? start.calls ?? [] : [], pictures: options.api ? start.replyPictures ?? {} : {},
+  }));
   return `(function () {
   var links = ${JSON.stringify(links)};
   var starts = ${JSON.stringify(starts)};
@@ -84,7 +92,24 @@ export function hintsSource(options: StartupPreloads, links: StartLinks): string
       return null;
     }
   }
-  function call(paths, token) {
+  function addLink(rel, href, as, priority) {
+    var link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    if (as) link.as = as;
+    if (as !== 'image') link.crossOrigin = '';
+    if (priority) link.setAttribute('fetchpriority', priority);
+    document.head.appendChild(link);
+  }
+  function pictureOf(reply, at) {
+    reply.then(function (response) {
+      return response.ok ? response.clone().json() : null;
+    }).then(function (body) {
+      for (var k = 0; k < at.length && body; k++) body = typeof body === 'object' ? body[at[k]] : null;
+      if (typeof body === 'string' && /^(https?:\\/\\/|\\/(?!\\/))/.test(body)) addLink('preload', body, 'image', 'high');
+    })['catch'](function () {});
+  }
+  function call(paths, token, pictures) {
     if (!paths.length || typeof token !== 'string' || !token || !window.fetch) return;
     var started = window[api.into] = [];
     for (var i = 0; i < paths.length; i++) {
@@ -94,6 +119,7 @@ export function hintsSource(options: StartupPreloads, links: StartLinks): string
       var reply = fetch(api.base + paths[i], { headers: headers });
       // one the app never takes must not be reported as unhandled
       reply['catch'](function () {});
+      if (pictures[paths[i]]) pictureOf(reply, pictures[paths[i]]);
       started.push({ url: api.base + paths[i], authorization: headers.Authorization, at: Date.now(), reply: reply });
     }
   }
@@ -113,7 +139,7 @@ export function hintsSource(options: StartupPreloads, links: StartLinks): string
     for (var s = 0; s < starts.length; s++) {
       if (starts[s].paths.indexOf(path) < 0) continue;
       try {
-        call(starts[s].calls, member.value && member.value.token);
+        call(starts[s].calls, member.value && member.value.token, starts[s].pictures);
       } catch (e) {
         // the page asks itself
       }
@@ -132,15 +158,7 @@ export function hintsSource(options: StartupPreloads, links: StartLinks): string
       }
     }
   }
-  for (var i = 0; i < pick.length; i++) {
-    var link = document.createElement('link');
-    link.rel = pick[i][0];
-    link.href = pick[i][1];
-    if (pick[i][2]) link.as = pick[i][2];
-    if (pick[i][2] !== 'image') link.crossOrigin = '';
-    if (pick[i][3]) link.setAttribute('fetchpriority', pick[i][3]);
-    document.head.appendChild(link);
-  }
+  for (var i = 0; i < pick.length; i++) addLink(pick[i][0], pick[i][1], pick[i][2], pick[i][3]);
 })();
 `;
 }

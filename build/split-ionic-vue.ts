@@ -64,7 +64,8 @@ export function splitIonicVue(): Plugin {
         if (d.id.type !== 'Identifier' || d.init?.type !== 'CallExpression') continue;
         const name = d.id.name;
         // only exported pure calls that nothing else in the module uses: unused ones may still be dropped
-        if (!exported.has(name) || refs(name) !== 1 || !code.slice(node.start, d.init.start).includes('__PURE__')) continue;
+        const pure = code.slice(node.start, d.init.start).includes('__PURE__') || isComponentDefinition(d.init, imports);
+        if (!exported.has(name) || refs(name) !== 1 || !pure) continue;
         const inside = identifierCounts(d.init);
         const needs = [...inside.keys()].filter((n) => n !== name && topLevel.has(n));
         const lines: string[] = [];
@@ -94,6 +95,17 @@ export function splitIonicVue(): Plugin {
       return { code: [`export { ${names.join(', ')} } from './index.js${PART}core';`, ...facade].join('\n'), map: null };
     },
   };
+}
+
+/**
+ * `defineComponent({ ... })` from Vue: it only returns its options, so it is as pure as the marked
+ * wrappers (the tab bar's wrapper lacks the mark, and kept the tab bar's element in every entry).
+ */
+function isComponentDefinition(call: { callee: unknown; arguments: unknown[] }, imports: Map<string, { source: string; imported: string }>): boolean {
+  const callee = call.callee as { type?: string; name?: string };
+  const from = callee.type === 'Identifier' && callee.name ? imports.get(callee.name) : undefined;
+  return from?.source === 'vue' && from.imported === 'defineComponent' &&
+    call.arguments.length === 1 && (call.arguments[0] as { type?: string }).type === 'ObjectExpression';
 }
 
 /** How often each identifier name occurs under an AST node (property names included: callers only compare). */

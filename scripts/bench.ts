@@ -22,10 +22,10 @@ const KIB = 1024;
 const BUDGET = {
   firstVisit: { codeBytes: 150 * KIB, codeRequests: 8, lcpRatio: 4.5, lighthouse: 95, codeBytesWithHeaders: 130 * KIB },
   home: { codeBytes: 250 * KIB, shownRatio: 6.5, tbtMs: 200, lighthouse: 90 },
-  shop: { shownRatio: 5.0, cls: 0.02, cartCalls: 1 },
+  shop: { shownRatio: 5.0, cls: 0.02, cartCalls: 1, lighthouse: 90 },
   store: { shownRatio: 5.0 },
-  // Reported, not yet failing the run: where the starts are still to be brought (the shop's score sits at 89 to 90).
-  target: { firstVisitLcpRatio: 3.5, homeShownRatio: 4.0, shopLighthouse: 90 },
+  // Reported, not yet failing the run: where the starts are still to be brought (the first visit sits at 3.5 to 3.6x).
+  target: { firstVisitLcpRatio: 3.5, homeShownRatio: 4.0 },
   routeChunkGzip: 40 * KIB,
 };
 
@@ -187,7 +187,8 @@ async function main(): Promise<void> {
       verdict(shopCls <= sv.cls, `shop: layout shift ${shopCls.toFixed(3)} (budget ${sv.cls})`);
       const cartCalls = loads.shopping.map((l) => getCalls(l, '/shopping/cart'));
       verdict(cartCalls.every((n) => n <= sv.cartCalls), `shop: GET /shopping/cart calls per start ${cartCalls.join(', ')} (budget ${sv.cartCalls})`);
-      if (lighthouse) reported(score('shopping') >= tv.shopLighthouse, `shop: Lighthouse ${score('shopping')} (target ${tv.shopLighthouse})`);
+      if (lighthouse) verdict(score('shopping') >= sv.lighthouse, `shop: Lighthouse ${score('shopping')} (budget ${sv.lighthouse})`);
+      else verdict(null, `shop: Lighthouse not measured (budget ${sv.lighthouse})`);
       verdict(crmShown / floor <= BUDGET.store.shownRatio, `store: figures shown at ${(crmShown / floor).toFixed(2)}x the static page (budget ${BUDGET.store.shownRatio}x)`);
       const routes = routeChunks(root, chunks);
       const over = routes.filter((r) => r.gzip > BUDGET.routeChunkGzip);
