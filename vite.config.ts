@@ -66,7 +66,7 @@ export default defineConfig(({ mode }) => {
         { paths: ['/crm/home'], calls: START_CALLS['/crm/home'], screens: ['src/crm/Home.vue'], pictures: ['/project-assets/icons/crm-store.svg'] },
       ],
       // a first-time visitor's start ends on the welcome slides (the sign-in route moves on to them)
-      visitor: { screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.webp'] },
+      visitor: { screens: ['src/auth/Welcome.vue'], pictures: ['/project-assets/images/welcome-slides/slide1.png'] },
       visitorStart: { from: ['/', '/auth/login'], to: '/welcome' },
       // a visitor who has seen them stays on the sign-in page (the entry carries the page, not its form)
       returning: { screens: ['src/auth/LoginForm.vue'] },

@@ -18,7 +18,7 @@ test('first launch goes from "/" to sign-in to the welcome slides, with the side
   page.on('request', (r) => { if (r.url().endsWith('/init')) initCalls.push(r.url()); });
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect(page.locator('img[src$="slide1.webp"]')).toBeVisible();
+  await expect(page.locator('img[src$="slide1.png"]')).toBeVisible();
   expect(await page.evaluate(() => (window as { formSeen?: boolean }).formSeen ?? false)).toBe(false);
   await expect.poll(() => initCalls.length).toBe(1);
   await page.waitForTimeout(150);
@@ -42,10 +42,10 @@ test('the welcome slides move with their dots and mark the one shown', async ({ 
   await dot(2).click();
   await expect(dot(2)).toHaveAttribute('aria-current', 'true');
   await expect(dot(1)).not.toHaveAttribute('aria-current', 'true');
-  await expect(page.locator('img[src$="slide2.webp"]')).toBeInViewport();
+  await expect(page.locator('img[src$="slide2.png"]')).toBeInViewport();
   await dot(1).click();
   await expect(dot(1)).toHaveAttribute('aria-current', 'true');
-  await expect(page.locator('img[src$="slide1.webp"]')).toBeInViewport();
+  await expect(page.locator('img[src$="slide1.png"]')).toBeInViewport();
 });
 
 test('sign-in holds empty fields, toasts a wrong password, and welcomes the member', async ({ page }) => {

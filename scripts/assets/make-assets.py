@@ -46,12 +46,11 @@ for name, title, line, colour in SLIDES:
             f'<text x="360" y="890" font-family="DejaVu Sans, sans-serif" font-size="26" text-anchor="middle" fill="#555">{line}</text></svg>')
     src = os.path.join(tempfile.gettempdir(), f'{name}.svg')
     open(src, 'w').write(body)
-    flat = os.path.join(tempfile.gettempdir(), f'{name}.png')
-    subprocess.run(['convert', '-background', 'white', src, '-strip', '-colors', '64', flat], check=True)
-    # The first screen a new visitor sees: its 64 colours kept exactly in a lossless WebP (about 14 kB;
-    # 68 kB as a full-colour PNG, 18 kB as an 8-bit palette one).
-    out = os.path.join(ROOT, 'project-assets/images/welcome-slides', f'{name}.webp')
-    subprocess.run(['node', '-e', "require('sharp')(process.argv[1]).webp({lossless:true,effort:6}).toFile(process.argv[2])", flat, out], check=True)
+    out = os.path.join(ROOT, 'project-assets/images/welcome-slides', f'{name}.png')
+    subprocess.run(['convert', '-background', 'white', src, '-strip', '-colors', '64', out], check=True)
+    # The first screen a new visitor sees: re-encoded as an 8-bit palette PNG (about 18 kB instead of 68 kB).
+    subprocess.run(['node', '-e', "const s=require('sharp');const f=process.argv[1];s(f).png({palette:true,colours:64,compressionLevel:9,effort:10})"
+                    ".toBuffer().then(b=>require('fs').writeFileSync(f,b))", out], check=True)
 
 def tone(path, parts, rate=22050):
     frames = bytearray()

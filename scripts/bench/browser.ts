@@ -122,7 +122,7 @@ const checks = {
   static: () => visible(document.getElementById('bench-static')),
   firstVisit: () => {
     if (location.pathname !== '/welcome') return false;
-    const img = [...document.querySelectorAll('img')].find((i) => (i.getAttribute('src') || '').endsWith('slide1.webp'));
+    const img = [...document.querySelectorAll('img')].find((i) => (i.getAttribute('src') || '').endsWith('slide1.png'));
     const login = [...document.querySelectorAll('ion-footer ion-button')].find((b) => (b.textContent || '').trim() === 'Login');
     return !!img && img.complete && img.naturalWidth > 0 && visible(img) && hydrated(login);
   },
