@@ -77,7 +77,9 @@ export async function apiRequest<T = unknown>(
   options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
   const loading = options.loading ?? true;
-  const loader = loading ? await loaderService.present({ message: options.loadingMessage ?? 'Loading...' }) : null;
+  // The loader covers the screen from now on, but its opening animation does not hold the request back:
+  // both start at once, and the loader closes once it has opened and the reply is in.
+  const loader = loading ? loaderService.present({ message: options.loadingMessage ?? 'Loading...' }) : null;
   const token = useSessionStore().get?.token;
   const headers = { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...options.headers };
   try {
@@ -91,6 +93,6 @@ export async function apiRequest<T = unknown>(
     else if (error.message === UNREADABLE_REPLY) console.error('unreadable reply', method, path, error.response?.status);
     return apiErrorResult(error);
   } finally {
-    if (loading) await loaderService.dismiss(loader);
+    if (loader) await loaderService.dismiss(await loader);
   }
 }
