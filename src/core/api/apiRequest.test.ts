@@ -139,21 +139,6 @@ describe('apiRequest requests', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('sends the request while the loader is still opening, and closes the loader only once it has opened', async () => {
-    const seen: HttpRequest[] = [];
-    setHttpTransport(answer(200, { data: 1 }, seen));
-    let opened: (handle: object) => void = () => undefined;
-    const handle = {};
-    present.mockImplementationOnce(() => new Promise((resolve) => { opened = resolve; }));
-    const call = apiRequest('get', '/x');
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(dismiss).not.toHaveBeenCalled();
-    opened(handle);
-    expect(await call).toEqual({ status: true, data: 1 });
-    expect(dismiss).toHaveBeenCalledWith(handle);
-  });
-
   it('sends no Authorization header while signed out', async () => {
     const seen: HttpRequest[] = [];
     setHttpTransport(answer(200, {}, seen));

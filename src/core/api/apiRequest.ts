@@ -77,9 +77,7 @@ export async function apiRequest<T = unknown>(
   options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
   const loading = options.loading ?? true;
-  // The loader covers the screen from now on, but its opening animation does not hold the request back:
-  // both start at once, and the loader closes once it has opened and the reply is in.
-  const loader = loading ? loaderService.present({ message: options.loadingMessage ?? 'Loading...' }) : null;
+  const loader = loading ? await loaderService.present({ message: options.loadingMessage ?? 'Loading...' }) : null;
   const token = useSessionStore().get?.token;
   const headers = { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...options.headers };
   try {
@@ -93,6 +91,6 @@ export async function apiRequest<T = unknown>(
     else if (error.message === UNREADABLE_REPLY) console.error('unreadable reply', method, path, error.response?.status);
     return apiErrorResult(error);
   } finally {
-    if (loader) await loaderService.dismiss(await loader);
+    if (loading) await loaderService.dismiss(loader);
   }
 }
