@@ -131,23 +131,30 @@ async function layoutFaults(page: Page, screen: Screen, largeText = 0): Promise<
   }, { tabs: screen.tabs ?? false, buttons: screen.buttons, largeText });
 }
 
-async function visitAll(page: Page, largeText = 0): Promise<Record<string, string[]>> {
+/** Visits each screen and gives the faults found per screen; screens drawn at a fixed scale skip the text-size check. */
+async function visitAll(page: Page, screens: Screen[], largeText = 0): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
-  for (const screen of await screensOf(page)) {
+  for (const screen of screens) {
     await page.goto(screen.path);
     await settle(page);
     expect(new URL(page.url()).pathname, screen.name).toBe(screen.path.split('?')[0]);
-    const faults = await layoutFaults(page, screen, largeText);
+    const faults = await layoutFaults(page, screen, FIXED_SCALE.has(screen.path) ? 0 : largeText);
     if (faults.length) found[screen.name] = faults;
   }
   return found;
+}
+
+/** The browser's default text size at 200 %, as a phone's text-size setting sets it. */
+async function setLargeText(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: LARGE_TEXT, fixed: Math.round(LARGE_TEXT * 13 / 16) } });
 }
 
 test.describe('layout on small screens and at large text', () => {
   test('at 320 px wide nothing runs off the screen', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await signIn(page);
-    expect(await visitAll(page)).toEqual({});
+    expect(await visitAll(page, await screensOf(page))).toEqual({});
   });
 
   test('on a phone on its side the product detail shows its price and "Add To Cart" on the first screen', async ({ page }) => {
@@ -164,11 +171,10 @@ test.describe('layout on small screens and at large text', () => {
   });
 
   test('at 200 % text every screen keeps its title, tabs and buttons whole', async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: LARGE_TEXT, fixed: Math.round(LARGE_TEXT * 13 / 16) } });
+    await setLargeText(page);
     await signIn(page);
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${LARGE_TEXT}px`);
-    expect(await visitAll(page, LARGE_TEXT)).toEqual({});
+    expect(await visitAll(page, await screensOf(page), LARGE_TEXT)).toEqual({});
   });
 });
 
@@ -187,29 +193,17 @@ const MORE_SCREENS: Screen[] = [
 /** Drawn at a fixed scale on a canvas the member pans and pinches to zoom: its text keeps its size. */
 const FIXED_SCALE = new Set(['/user/business-network/genealogy-tree']);
 
-async function visitMore(page: Page, largeText = 0): Promise<Record<string, string[]>> {
-  const found: Record<string, string[]> = {};
-  for (const screen of MORE_SCREENS) {
-    await page.goto(screen.path);
-    await settle(page);
-    const faults = await layoutFaults(page, screen, FIXED_SCALE.has(screen.path) ? 0 : largeText);
-    if (faults.length) found[screen.name] = faults;
-  }
-  return found;
-}
-
 test.describe('the other screens on small screens and at large text', () => {
   test('at 320 px wide nothing runs off the screen', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await signIn(page);
-    expect(await visitMore(page)).toEqual({});
+    expect(await visitAll(page, MORE_SCREENS)).toEqual({});
   });
 
   test('at 200 % text titles stay whole and text follows the text size', async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: LARGE_TEXT, fixed: Math.round(LARGE_TEXT * 13 / 16) } });
+    await setLargeText(page);
     await signIn(page);
-    expect(await visitMore(page, LARGE_TEXT)).toEqual({});
+    expect(await visitAll(page, MORE_SCREENS, LARGE_TEXT)).toEqual({});
   });
 });
 
